@@ -1,0 +1,103 @@
+import { readFile } from 'node:fs/promises';
+import { extname, join, normalize, resolve } from 'node:path';
+import { test as base, expect, type Page, type Route } from '@playwright/test';
+import { createStandIn } from '../standin/service';
+
+/** The page is served from this made-up origin straight from the build folder, with no server. */
+export const APP_ORIGIN = 'http://rb.test';
+export const APP_URL = `${APP_ORIGIN}/index.html`;
+/** The production build's service and release-lookup origins, answered by the stand-in. */
+export const SERVICE_ORIGIN = 'https://api.rattibha-sah.app';
+export const RELEASE_ORIGIN = 'https://api.github.com';
+
+const publicDir = resolve(process.env.RB_PUBLIC || 'public');
+const mediaTypes: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.woff2': 'font/woff2',
+  '.map': 'application/json',
+};
+
+async function serveBuild(route: Route): Promise<void> {
+  const path = new URL(route.request().url()).pathname;
+  const file = normalize(join(publicDir, decodeURIComponent(path)));
+  if (!file.startsWith(publicDir)) return route.fulfill({ status: 403 });
+  try {
+    const body = await readFile(file);
+    await route.fulfill({
+      status: 200,
+      body,
+      headers: { 'content-type': mediaTypes[extname(file)] || 'application/octet-stream' },
+    });
+  } catch {
+    await route.fulfill({ status: 404, body: 'not found' });
+  }
+}
+
+export type StandIn = ReturnType<typeof createStandIn>;
+
+interface Fixtures {
+  /** The stand-in that answers this test's service and release requests; one per test. */
+  standIn: StandIn;
+  /** Lines the stand-in printed, such as sign-in codes. */
+  standInLog: string[];
+  /** Console errors and uncaught page errors; a test fails when any is left. */
+  pageErrors: string[];
+}
+
+export const test = base.extend<Fixtures>({
+  standInLog: async ({}, use) => {
+    await use([]);
+  },
+  standIn: async ({ standInLog }, use) => {
+    await use(createStandIn({ ownerEmail: 'owner@example.com', log: (line) => standInLog.push(line) }));
+  },
+  pageErrors: async ({}, use) => {
+    await use([]);
+  },
+  page: async ({ page, standIn, pageErrors }, use) => {
+    page.on('console', (message) => {
+      if (message.type() === 'error') pageErrors.push(`console: ${message.text()}`);
+    });
+    page.on('pageerror', (error) => pageErrors.push(`page: ${error.message}`));
+    await page.route(`${APP_ORIGIN}/**`, serveBuild);
+    const answer = (prefix: string) => async (route: Route) => {
+      const request = route.request();
+      const url = new URL(request.url());
+      const reply = await standIn.handle({
+        method: request.method(),
+        path: prefix + url.pathname + url.search,
+        headers: request.headers(),
+        body: request.postData() || '',
+      });
+      await route.fulfill({ status: reply.status, headers: reply.headers, body: reply.body });
+    };
+    await page.route(`${SERVICE_ORIGIN}/**`, answer(''));
+    await page.route(`${RELEASE_ORIGIN}/**`, answer('/gh'));
+    await use(page);
+    expect(pageErrors, 'console errors and page errors').toEqual([]);
+  },
+});
+
+export { expect };
+
+/** Seeds local storage (raw texts, exactly as stored) before the page's code runs, then opens the app. */
+export async function openApp(page: Page, storage: Record<string, string> = {}): Promise<void> {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('rb-seeded')) return;
+    sessionStorage.setItem('rb-seeded', '1');
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, storage);
+  await page.goto(APP_URL);
+  await expect(page.locator('nav [data-tab]').first()).toBeVisible();
+}
+
+/** The browser fallback's store "rb-mock" as a raw text, for seeding items, log and reply settings. */
+export function mockStore(store: {
+  tasks?: unknown[];
+  log?: unknown[];
+  auto?: unknown;
+}): Record<string, string> {
+  return { 'rb-mock': JSON.stringify(store) };
+}

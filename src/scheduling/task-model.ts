@@ -1,0 +1,72 @@
+/** One scheduled item, passed whole to and from the scheduler bridge. */
+export interface Task {
+  id?: string;
+  /** A key of taskTypeNames; anything else is kept but treated as unknown. */
+  type?: string;
+  to?: string;
+  name?: string;
+  text?: string;
+  /** A key of repeatNames; absent counts as "none". */
+  repeat?: string;
+  app?: string;
+  cc?: string;
+  /** Only false pauses the item. */
+  enabled?: boolean;
+  at?: number;
+  created?: number;
+  /** Written by the scheduler; above 0 means due at that instant. */
+  next?: number;
+  /** Fields this build does not know travel along unchanged. */
+  [field: string]: unknown;
+}
+
+export type TaskType = 'sms' | 'whatsapp' | 'chat' | 'reminder';
+
+/** An ordered constant table from key to label; a lookup of an unknown key gives undefined. */
+export type LabelTable = ReadonlyMap<string, string>;
+
+function table<K extends string>(rows: ReadonlyArray<readonly [K, string]>): LabelTable {
+  return new Map<string, string>(rows);
+}
+
+export const taskTypeNames = table<TaskType>([
+  ['sms', 'رسالة SMS'],
+  ['whatsapp', 'واتساب'],
+  ['chat', 'تطبيقات'],
+  ['reminder', 'تذكير'],
+]);
+
+export const taskTypeIcons = table<TaskType>([
+  ['sms', '💬'],
+  ['whatsapp', '🟢'],
+  ['chat', '📨'],
+  ['reminder', '⏰'],
+]);
+
+export type ChatAppKey = 'telegram' | 'messenger' | 'instagram' | 'imo' | 'botim' | 'signal' | 'x';
+
+export const chatAppNames = table<ChatAppKey>([
+  ['telegram', 'تيليجرام'],
+  ['messenger', 'ماسنجر'],
+  ['instagram', 'انستقرام'],
+  ['imo', 'إيمو'],
+  ['botim', 'بوتيم'],
+  ['signal', 'سيجنال'],
+  ['x', 'إكس'],
+]);
+
+/** The `app` of a WhatsApp item. Business is "w4b" here, unlike the reply channels' "wab". */
+export const whatsAppVariants = table<'wa' | 'w4b'>([
+  ['wa', 'واتساب'],
+  ['w4b', 'واتساب بزنس'],
+]);
+
+export type RepeatKind = 'none' | 'daily' | 'weekly' | 'monthly' | 'yearly';
+
+export const repeatNames = table<RepeatKind>([
+  ['none', 'مرة وحدة'],
+  ['daily', 'كل يوم'],
+  ['weekly', 'كل أسبوع'],
+  ['monthly', 'كل شهر'],
+  ['yearly', 'كل سنة'],
+]);
