@@ -21,7 +21,25 @@ export default defineConfig({
     target: 'es2020',
   },
   test: {
-    include: ['src/**/*.test.ts', 'standin/**/*.test.ts'],
-    environment: 'node',
+    // Every unit test runs in a zone without daylight saving; the time and item rules run again in two zones
+    // that have it, where a day is sometimes 23 or 25 hours long.
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'aden',
+          include: ['src/**/*.test.ts', 'standin/**/*.test.ts'],
+          env: { TZ: 'Asia/Aden' },
+        },
+      },
+      ...['America/New_York', 'Europe/Berlin'].map((zone) => ({
+        extends: true,
+        test: {
+          name: zone,
+          include: ['src/scheduling/**/*.test.ts', 'src/platform/**/*.test.ts'],
+          env: { TZ: zone },
+        },
+      })),
+    ],
   },
 });
