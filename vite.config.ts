@@ -1,45 +1,57 @@
 import { fileURLToPath } from 'node:url';
+import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { cspPlugin } from './build/content-security-policy';
+import { defaultReleaseApiBase, defaultServiceBaseUrl } from './src/platform/config-defaults';
 import { standInPlugin } from './standin/vite-plugin';
 
 const fonts = fileURLToPath(
   new URL('./node_modules/@fontsource/ibm-plex-sans-arabic/files', import.meta.url),
 );
 
-export default defineConfig({
-  // Relative paths, so that public/ works from any folder and as the native shell's web folder.
-  base: './',
-  publicDir: false,
-  resolve: { alias: { '@fonts': fonts } },
-  plugins: [standInPlugin()],
-  build: {
-    outDir: process.env.RB_OUT_DIR || 'public',
-    emptyOutDir: true,
-    assetsDir: 'assets',
-    assetsInlineLimit: 0,
-    modulePreload: false,
-    target: 'es2020',
-  },
-  test: {
-    // Every unit test runs in a zone without daylight saving; the time and item rules run again in two zones
-    // that have it, where a day is sometimes 23 or 25 hours long.
-    projects: [
-      {
-        extends: true,
-        test: {
-          name: 'aden',
-          include: ['src/**/*.test.ts', 'standin/**/*.test.ts'],
-          env: { TZ: 'Asia/Aden' },
-        },
-      },
-      ...['America/New_York', 'Europe/Berlin'].map((zone) => ({
-        extends: true,
-        test: {
-          name: zone,
-          include: ['src/scheduling/**/*.test.ts', 'src/platform/**/*.test.ts'],
-          env: { TZ: zone },
-        },
-      })),
+export default defineConfig(({ mode }) => {
+  const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
+  return {
+    // Relative paths, so that public/ works from any folder and as the native shell's web folder.
+    base: './',
+    publicDir: false,
+    resolve: { alias: { '@fonts': fonts } },
+    plugins: [
+      standInPlugin(),
+      cspPlugin(() => [
+        env.VITE_SERVICE_BASE_URL || defaultServiceBaseUrl,
+        env.VITE_RELEASE_API_BASE || defaultReleaseApiBase,
+      ]),
     ],
-  },
+    build: {
+      outDir: process.env.RB_OUT_DIR || 'public',
+      emptyOutDir: true,
+      assetsDir: 'assets',
+      assetsInlineLimit: 0,
+      modulePreload: false,
+      target: 'es2020',
+    },
+    test: {
+      // Every unit test runs in a zone without daylight saving; the time and item rules run again in two zones
+      // that have it, where a day is sometimes 23 or 25 hours long.
+      projects: [
+        {
+          extends: true as const,
+          test: {
+            name: 'aden',
+            include: ['src/**/*.test.ts', 'standin/**/*.test.ts'],
+            env: { TZ: 'Asia/Aden' },
+          },
+        },
+        ...['America/New_York', 'Europe/Berlin'].map((zone) => ({
+          extends: true as const,
+          test: {
+            name: zone,
+            include: ['src/scheduling/**/*.test.ts', 'src/platform/**/*.test.ts'],
+            env: { TZ: zone },
+          },
+        })),
+      ],
+    },
+  };
 });

@@ -1,0 +1,99 @@
+import { describe, expect, test } from 'vitest';
+import { backupText, buildBackup, parseBackup } from './backup';
+
+describe('building the backup', () => {
+  test('members in order, two-space indentation, items exactly as stored', () => {
+    const tasks = [{ id: 't1', type: 'sms', next: 5, extra: { keep: true } }];
+    const auto = { enabled: true, rules: [{ k: 'سعر', r: 'بعشرة' }], sleep: { on: false } };
+    const text = backupText(buildBackup(tasks, auto, 1700000000000));
+    expect(text).toBe(
+      [
+        '{',
+        '  "app": "rattibha",',
+        '  "v": 1,',
+        '  "at": 1700000000000,',
+        '  "tasks": [',
+        '    {',
+        '      "id": "t1",',
+        '      "type": "sms",',
+        '      "next": 5,',
+        '      "extra": {',
+        '        "keep": true',
+        '      }',
+        '    }',
+        '  ],',
+        '  "auto": {',
+        '    "enabled": true,',
+        '    "rules": [',
+        '      {',
+        '        "k": "سعر",',
+        '        "r": "بعشرة"',
+        '      }',
+        '    ],',
+        '    "sleep": {',
+        '      "on": false',
+        '    }',
+        '  }',
+        '}',
+      ].join('\n'),
+    );
+  });
+
+  test.each([
+    ['missing', undefined, undefined],
+    ['damaged', { 0: 'x' }, ['not settings']],
+    ['null', null, null],
+  ])('%s items and settings give an empty list and an empty object', (_, tasks, auto) => {
+    expect(buildBackup(tasks, auto, 1)).toEqual({ app: 'rattibha', v: 1, at: 1, tasks: [], auto: {} });
+  });
+});
+
+describe('reading a chosen file', () => {
+  test('a backup restores its items and settings', () => {
+    const file = { app: 'rattibha', v: 9, at: 'whenever', tasks: [{ id: 'a', next: 3 }], auto: { def: 'x' } };
+    expect(parseBackup(JSON.stringify(file))).toEqual({ tasks: [{ id: 'a', next: 3 }], auto: { def: 'x' } });
+  });
+
+  test('a text that is not JSON fails with the parser message', () => {
+    let parserMessage = '';
+    try {
+      JSON.parse('{"app": ');
+    } catch (error) {
+      parserMessage = (error as Error).message;
+    }
+    expect(() => parseBackup('{"app": ')).toThrow(parserMessage);
+    expect(() => parseBackup('{"app": ')).toThrow(SyntaxError);
+  });
+
+  test.each([
+    ['another app', '{"app":"other","tasks":[]}'],
+    ['no marker', '{"tasks":[]}'],
+    ['JSON null', 'null'],
+    ['a list', '[{"app":"rattibha"}]'],
+    ['a number', '42'],
+    ['a text', '"rattibha"'],
+    ['a marker in capitals', '{"app":"Rattibha"}'],
+    ['items that are not a list', '{"app":"rattibha","tasks":{"id":"a"}}'],
+    ['items as a text', '{"app":"rattibha","tasks":"all"}'],
+    ['settings that are a list', '{"app":"rattibha","tasks":[],"auto":[1]}'],
+    ['settings as a number', '{"app":"rattibha","auto":3}'],
+  ])('%s is refused as a foreign file', (_, text) => {
+    expect(() => parseBackup(text)).toThrow('الملف مو نسخة رتّبها صح');
+  });
+
+  test.each([
+    ['without items or settings', '{"app":"rattibha"}', { tasks: [], auto: {} }],
+    ['with null items and settings', '{"app":"rattibha","tasks":null,"auto":null}', { tasks: [], auto: {} }],
+    [
+      'with entries that are not items',
+      '{"app":"rattibha","tasks":[1,null,{"id":"a"},"b",[2]]}',
+      { tasks: [{ id: 'a' }], auto: {} },
+    ],
+  ])('a file %s restores what it holds', (_, text, expected) => {
+    expect(parseBackup(text)).toEqual(expected);
+  });
+
+  test('no text at all fails like an empty file', () => {
+    expect(() => parseBackup(undefined)).toThrow(SyntaxError);
+  });
+});

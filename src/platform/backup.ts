@@ -1,0 +1,61 @@
+import type { AutoSettings } from '../replies/auto-model';
+import type { Task } from '../scheduling/task-model';
+
+export const backupFileName = 'rattibha-backup.json';
+export const backupMediaType = 'application/json';
+export const backupMarker = 'rattibha';
+export const backupVersion = 1;
+export const foreignFileText = 'الملف مو نسخة رتّبها صح';
+
+/** The backup file: its members in this order, which is also the order they are written in. */
+export interface BackupFile {
+  app: typeof backupMarker;
+  v: typeof backupVersion;
+  at: number;
+  tasks: Task[];
+  auto: AutoSettings;
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The backup of the stored items and reply settings exactly as stored; damaged members count as none. */
+export function buildBackup(tasks: unknown, auto: unknown, at: number): BackupFile {
+  return {
+    app: backupMarker,
+    v: backupVersion,
+    at,
+    tasks: Array.isArray(tasks) ? (tasks as Task[]) : [],
+    auto: isRecord(auto) ? (auto as AutoSettings) : {},
+  };
+}
+
+/** The file's text, with two-space indentation. */
+export function backupText(file: BackupFile): string {
+  return JSON.stringify(file, null, 2);
+}
+
+/** What an import restores. */
+export interface Restored {
+  tasks: Task[];
+  auto: AutoSettings;
+}
+
+/**
+ * Reads a chosen file. Throws the parser's own error for a text that is not JSON and an error with the
+ * foreign-file message for anything that is not this app's backup. A missing (or null) `tasks` or `auto` restores
+ * as empty, as the app writes them; one of the wrong kind marks a damaged file, which is refused rather than
+ * allowed to wipe the stored items. Entries of `tasks` that are not records cannot be items and are left out.
+ */
+export function parseBackup(text: unknown): Restored {
+  const file: unknown = JSON.parse(typeof text === 'string' ? text : '');
+  if (!isRecord(file) || file.app !== backupMarker) throw new Error(foreignFileText);
+  const { tasks, auto } = file;
+  if (tasks != null && !Array.isArray(tasks)) throw new Error(foreignFileText);
+  if (auto != null && !isRecord(auto)) throw new Error(foreignFileText);
+  return {
+    tasks: Array.isArray(tasks) ? (tasks.filter(isRecord) as Task[]) : [],
+    auto: isRecord(auto) ? (auto as AutoSettings) : {},
+  };
+}

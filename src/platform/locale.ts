@@ -1,0 +1,31 @@
+import { pageStorage, type StorageLike } from './json-store';
+
+export type UiLanguage = 'ar' | 'en';
+
+/**
+ * "ar" for any tag that begins with "ar" (in any case) and for a language setting that gives no tag; "en" for every
+ * other tag and where the platform has no language setting at all.
+ */
+export function languageFrom(platform: { language?: unknown } | null | undefined): UiLanguage {
+  if (platform === null || typeof platform !== 'object') return 'en';
+  const tag = platform.language;
+  if (typeof tag !== 'string' || tag === '') return 'ar';
+  return /^ar/i.test(tag) ? 'ar' : 'en';
+}
+
+/** The language sent to the service and used to pick a notice's text; fixed for the run of the page. */
+export const uiLanguage: UiLanguage = languageFrom(typeof navigator === 'undefined' ? undefined : navigator);
+
+const countryCodeKey = 'rb-cc';
+export const fallbackCountryCode = '967';
+
+/** The country code that completes a new item's local number; stored as plain text, not JSON. */
+export function defaultCountryCode(storage: () => StorageLike = pageStorage): string {
+  let stored: string | null;
+  try {
+    stored = storage().getItem(countryCodeKey);
+  } catch {
+    return fallbackCountryCode;
+  }
+  return typeof stored === 'string' && stored !== '' ? stored : fallbackCountryCode;
+}

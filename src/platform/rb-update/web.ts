@@ -1,0 +1,56 @@
+import { buildVersionCode, buildVersionName } from '../config';
+import { openLink } from '../open-link';
+import type { AppInfo, DownloadResult, ListenerHandle, ProgressEvent, RbUpdatePlugin } from './definitions';
+
+/**
+ * Links that may be opened for a download. Only web links: a script link opened from here would run with this
+ * page's origin and reach its stored account.
+ */
+function isWebLink(url: unknown): url is string {
+  if (typeof url !== 'string') return false;
+  try {
+    return new URL(url).protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/** The updater outside the native shell: a fixed version, and downloads opened in a new window. */
+export class BrowserUpdater implements RbUpdatePlugin {
+  readonly #open: (url: string) => void;
+
+  constructor(open: (url: string) => void = openLink) {
+    this.#open = open;
+  }
+
+  async info(): Promise<AppInfo> {
+    return {
+      versionCode: buildVersionCode,
+      versionName: buildVersionName,
+      debug: false,
+      sdk: 0,
+      model: 'web',
+      canInstall: true,
+    };
+  }
+
+  async downloadApk(options: { url: string; sha256: string }): Promise<DownloadResult> {
+    const url = options?.url;
+    if (!isWebLink(url)) return { ok: false, message: 'bad_args' };
+    this.#open(url);
+    return { ok: true, verified: false, browser: true };
+  }
+
+  async openInstaller(): Promise<{ ok: boolean; message?: string }> {
+    return { ok: false, message: 'none' };
+  }
+
+  async allowInstalls(): Promise<void> {}
+
+  async addListener(
+    _eventName: 'progress',
+    _listener: (event: ProgressEvent) => void,
+  ): Promise<ListenerHandle> {
+    return { remove: async () => {} };
+  }
+}

@@ -1,0 +1,165 @@
+import type { AutoSettings } from '../../replies/auto-model';
+import type { LogEntry } from '../../scheduling/log-entry';
+import type { Task } from '../../scheduling/task-model';
+import { parseTelegramUser } from '../../scheduling/telegram-user';
+import { nextOccurrence } from '../../scheduling/time';
+import { backupFileName, backupMediaType, backupText, buildBackup, isRecord, parseBackup } from '../backup';
+import { pageStorage, type StorageLike } from '../json-store';
+import { offerDownload, openLink } from '../open-link';
+import type { ChatApp, Permissions, RbPlugin, SaveTaskResult, StateAnswer } from './definitions';
+import { type MockStore, readMockStore, writeMockStore } from './mock-store';
+
+/** What the fallback needs of the page; tests give their own. */
+export interface BrowserHost {
+  storage: () => StorageLike;
+  open: (url: string) => void;
+  download: (name: string, type: string, text: string) => void;
+  now: () => number;
+}
+
+const pageHost: BrowserHost = {
+  storage: pageStorage,
+  open: openLink,
+  download: offerDownload,
+  now: () => Date.now(),
+};
+
+/** A just-passed time still counts as due for this long. */
+const graceMs = 1000;
+
+const browserPermissions = (): Permissions => ({
+  sms: true,
+  notif: true,
+  exact: true,
+  listener: false,
+  battery: false,
+  wa: false,
+  wab: false,
+  sdk: 0,
+});
+
+const browserApps = (): ChatApp[] => [
+  { id: 'telegram', pkg: 'org.telegram.messenger', label: 'Telegram' },
+  { id: 'imo', pkg: 'com.imo.android.imoim', label: 'imo' },
+];
+
+function text(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
+const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+const hasId = (id: unknown) => (item: unknown) => isRecord(item) && item.id === id;
+const usableId = (id: unknown) =>
+  (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id));
+
+/**
+ * The scheduler outside the native shell: items and reply settings in local storage, chats opened as web links.
+ * Each operation reads the store, changes it and writes it back without waiting in between.
+ */
+export class BrowserScheduler implements RbPlugin {
+  readonly #host: BrowserHost;
+
+  constructor(host: Partial<BrowserHost> = {}) {
+    this.#host = { ...pageHost, ...host };
+  }
+
+  #read(): MockStore {
+    return readMockStore(this.#host.storage);
+  }
+
+  #write(value: MockStore): void {
+    writeMockStore(value, this.#host.storage);
+  }
+
+  async state(): Promise<StateAnswer> {
+    const stored = this.#read();
+    // Entries that are not records cannot be shown; they stay in the store untouched.
+    return {
+      tasks: list(stored.tasks).filter(isRecord) as Task[],
+      log: list(stored.log).filter(isRecord) as LogEntry[],
+      auto: isRecord(stored.auto) ? (stored.auto as AutoSettings) : {},
+      perms: browserPermissions(),
+    };
+  }
+
+  async saveTask(options: { task: Task }): Promise<SaveTaskResult> {
+    const task: Task = isRecord(options?.task) ? options.task : {};
+    const stored = this.#read();
+    const all = list(stored.tasks);
+    const now = this.#host.now();
+    let id = task.id;
+    if (!usableId(id)) {
+      // Two items saved within one millisecond would otherwise share an id and the second would replace the first.
+      let stamp = now;
+      while (all.some(hasId(`t${stamp}`))) stamp++;
+      id = `t${stamp}`;
+    }
+    const next = task.enabled === false ? -1 : nextOccurrence(task.at, task.repeat, now - graceMs);
+    const saved: Task = { ...task, id, next };
+    this.#write({ ...stored, tasks: [...all.filter((item) => !hasId(id)(item)), saved] });
+    return { id: id as string, next, exact: true };
+  }
+
+  async deleteTask(options: { id: string }): Promise<void> {
+    const stored = this.#read();
+    this.#write({ ...stored, tasks: list(stored.tasks).filter((item) => !hasId(options?.id)(item)) });
+  }
+
+  async saveAuto(options: { auto: AutoSettings }): Promise<void> {
+    this.#write({ ...this.#read(), auto: options?.auto });
+  }
+
+  async clearLog(): Promise<void> {
+    this.#write({ ...this.#read(), log: [] });
+  }
+
+  async apps(): Promise<{ apps: ChatApp[] }> {
+    return { apps: browserApps() };
+  }
+
+  async openChat(options: { app: string; to: string; text: string }): Promise<void> {
+    const to = text(options?.to).trim();
+    // A user name as the editor accepts it (with "@" or behind a link), else what was typed without one "@".
+    const user = parseTelegramUser(to) ?? (to.startsWith('@') ? to.slice(1) : to);
+    if (options?.app === 'telegram' && user !== '') {
+      this.#host.open(`https://t.me/${encodeURIComponent(user)}`);
+    } else {
+      this.#host.open(`https://t.me/share/url?url=&text=${encodeURIComponent(text(options?.text))}`);
+    }
+  }
+
+  async openWhatsApp(options: { to: string; text: string; cc: string; app: string }): Promise<void> {
+    const phone = encodeURIComponent(text(options?.to));
+    this.#host.open(
+      `https://api.whatsapp.com/send?phone=${phone}&text=${encodeURIComponent(text(options?.text))}`,
+    );
+  }
+
+  async requestSms(): Promise<Permissions> {
+    return browserPermissions();
+  }
+
+  async requestNotif(): Promise<Permissions> {
+    return browserPermissions();
+  }
+
+  async openExact(): Promise<void> {}
+
+  async openListener(): Promise<void> {}
+
+  async openBattery(): Promise<void> {}
+
+  async exportBackup(): Promise<void> {
+    const stored = this.#read();
+    const file = buildBackup(stored.tasks, stored.auto, this.#host.now());
+    this.#host.download(backupFileName, backupMediaType, backupText(file));
+  }
+
+  async importBackup(options: { json: string }): Promise<{ count: number }> {
+    // Every check comes before the write, so a refused file leaves the store as it was.
+    const restored = parseBackup(options?.json);
+    this.#write({ ...this.#read(), tasks: restored.tasks, auto: restored.auto });
+    return { count: restored.tasks.length };
+  }
+}

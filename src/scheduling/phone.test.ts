@@ -1,0 +1,53 @@
+import { describe, expect, test } from 'vitest';
+import { normalizeDigits, normalizePhone } from './phone';
+
+describe('normalizeDigits', () => {
+  test.each([
+    ['Arabic-Indic digits', '٠١٢٣٤٥٦٧٨٩', '0123456789'],
+    ['extended Arabic-Indic digits', '۰۱۲۳۴۵۶۷۸۹', '0123456789'],
+    ['a mix keeps every other character', '+٩٦٧ 77-۱2', '+967 77-12'],
+    ['Arabic letters around digits stay', 'رقم ٥', 'رقم 5'],
+  ])('%s', (_, input, expected) => {
+    expect(normalizeDigits(input)).toBe(expected);
+  });
+
+  test.each([
+    [undefined, ''],
+    [null, ''],
+    [771234567, '771234567'],
+    [{ toString: () => '٥' }, ''],
+    [['٥'], ''],
+  ])('a value that is not text (%j) reads without failing', (input, expected) => {
+    expect(normalizeDigits(input)).toBe(expected);
+  });
+});
+
+describe('normalizePhone', () => {
+  test.each([
+    ['local with a leading 0 takes the code', '0771234567', '967', '967771234567'],
+    ['local without the 0 takes the code', '501234567', '966', '966501234567'],
+    ['"+" and spaces: the digits as typed', '+967 77 123 4567', '967', '967771234567'],
+    ['"00" prefix is dropped', '00966501234567', '967', '966501234567'],
+    ['ten digits without 0 or "+" come back unchanged', '7712345678', '967', '7712345678'],
+    ['an empty input gives the code alone', '', '966', '966'],
+    ['Arabic-Indic digits are converted first', '٠٧٧١٢٣٤٥٦٧', '967', '967771234567'],
+    ['only one leading 0 is dropped', '00771234567', '967', '771234567'],
+    ['brackets before the "+" are dropped first', '(+967) 771', '967', '967771'],
+    ['hyphens and brackets are removed', '077-123-4567', '967', '967771234567'],
+  ])('%s', (_, raw, cc, expected) => {
+    expect(normalizePhone(raw, cc)).toBe(expected);
+  });
+
+  test('the country code defaults to 967', () => {
+    expect(normalizePhone('771234567')).toBe('967771234567');
+  });
+
+  test.each([
+    [771234567, undefined, '967771234567'],
+    [undefined, undefined, '967'],
+    [null, null, '967'],
+    ['0771234567', 966, '966771234567'],
+  ])('wrong-typed input %j with code %j does not fail', (raw, cc, expected) => {
+    expect(normalizePhone(raw, cc)).toBe(expected);
+  });
+});

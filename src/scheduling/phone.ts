@@ -1,0 +1,27 @@
+/** A field read as text: numbers keep their digits, anything else that is not text reads as empty. */
+function asText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'bigint') return String(value);
+  return '';
+}
+
+/** Turns Arabic-Indic (U+0660–0669) and extended Arabic-Indic (U+06F0–06F9) digits into ASCII digits. */
+export function normalizeDigits(value: unknown): string {
+  return asText(value).replace(/[\u0660-\u0669\u06F0-\u06F9]/g, (digit) =>
+    String(digit.charCodeAt(0) & 0x0f),
+  );
+}
+
+/**
+ * The number in international form without "+": an explicit "+" or "00" prefix is taken as already international,
+ * and a short local number (at most 9 digits after one leading "0") gets the country code in front.
+ */
+export function normalizePhone(raw: unknown, cc: unknown = '967'): string {
+  const code =
+    typeof cc === 'string' ? cc : typeof cc === 'number' && Number.isFinite(cc) ? String(cc) : '967';
+  const cleaned = normalizeDigits(raw).replace(/[^0-9+]/g, '');
+  if (cleaned.startsWith('+')) return cleaned.slice(1);
+  if (cleaned.startsWith('00')) return cleaned.slice(2);
+  const local = cleaned.startsWith('0') ? cleaned.slice(1) : cleaned;
+  return local.length <= 9 ? code + local : local;
+}
