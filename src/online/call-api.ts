@@ -1,0 +1,127 @@
+import { serviceBaseUrl } from '../platform/config';
+import type { JsonStore } from '../platform/json-store';
+
+/** How every exchange with the web service ends; calls never throw. */
+export interface ApiResult {
+  ok: boolean;
+  /** HTTP status; 0 when no response arrived. */
+  status: number;
+  /** The parsed JSON body, when there is one. */
+  data?: unknown;
+  /** A short error code. */
+  error?: string;
+}
+
+/** Request options; keys other than these are ignored, so callers may hand over a larger record. */
+export interface ApiOptions {
+  method?: string;
+  /** Any JSON value; leave it out for a request without a body. */
+  body?: unknown;
+  token?: string | null;
+  timeoutMs?: number;
+  base?: string;
+  fetchImpl?: typeof fetch;
+  [other: string]: unknown;
+}
+
+const DEFAULT_TIMEOUT_MS = 15000;
+
+class TimedOut extends Error {}
+
+/** A pending promise that rejects once the signal aborts, so a transport that ignores the signal still ends. */
+function whenAborted(signal: AbortSignal): Promise<never> {
+  return new Promise((_resolve, reject) => {
+    if (signal.aborted) reject(new TimedOut());
+    else signal.addEventListener('abort', () => reject(new TimedOut()), { once: true });
+  });
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The body's own error code, when it names one. */
+function bodyError(data: unknown): string | undefined {
+  if (!isObject(data)) return undefined;
+  const code = data.error;
+  return typeof code === 'string' && code !== '' ? code : undefined;
+}
+
+function success(status: number, data: unknown): boolean {
+  if (status < 200 || status > 299) return false;
+  if (data === undefined || data === null || data === false || data === 0 || data === '') return false;
+  return !(isObject(data) && data.ok === false);
+}
+
+/** Sends one JSON request to the web service and reports every outcome, a dead network included, as a result. */
+export async function callApi(path: string, options: ApiOptions = {}): Promise<ApiResult> {
+  const { method = 'GET', body, token, base = serviceBaseUrl } = options;
+  const timeoutMs =
+    typeof options.timeoutMs === 'number' && options.timeoutMs >= 0 ? options.timeoutMs : DEFAULT_TIMEOUT_MS;
+  const transport = options.fetchImpl ?? globalThis.fetch;
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  const aborted = whenAborted(controller.signal);
+  // Nobody awaits it when the exchange finishes in time.
+  aborted.catch(() => undefined);
+  try {
+    const headers: Record<string, string> = { accept: 'application/json' };
+    const init: RequestInit = { method, headers, signal: controller.signal };
+    if (body !== undefined) {
+      headers['content-type'] = 'application/json';
+      init.body = JSON.stringify(body);
+    }
+    if (typeof token === 'string' && token !== '') headers.authorization = `Bearer ${token}`;
+
+    let response: Response;
+    try {
+      response = await Promise.race([transport(`${base}${path}`, init), aborted]);
+    } catch {
+      return { ok: false, status: 0, error: 'net' };
+    }
+    const status = typeof response.status === 'number' ? response.status : 0;
+
+    let data: unknown;
+    try {
+      const text = await Promise.race([response.text(), aborted]);
+      data = JSON.parse(text);
+    } catch {
+      data = undefined;
+    }
+    if (data === null) data = undefined;
+
+    const result: ApiResult = { ok: success(status, data), status, data };
+    const code = bodyError(data);
+    if (code !== undefined) result.error = code;
+    else if (status < 200 || status > 299) result.error = `http_${status}`;
+    return result;
+  } catch {
+    // Only a body that cannot be written as JSON gets here; it never left the device.
+    return { ok: false, status: 0, error: 'net' };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** The stored account's token, or nothing when no usable record is stored. */
+export function storedToken(store: Pick<JsonStore, 'get'>): string | undefined {
+  const record: unknown = store.get('rb-acct');
+  if (!isObject(record)) return undefined;
+  return typeof record.token === 'string' && record.token !== '' ? record.token : undefined;
+}
+
+/**
+ * `callApi` with the signed-in account's token. A 401 answer signs the user out on this device, unless a newer
+ * sign-in replaced the refused token while the request was under way.
+ */
+export async function callAuthed(
+  store: Pick<JsonStore, 'get' | 'del'>,
+  path: string,
+  options: ApiOptions = {},
+): Promise<ApiResult> {
+  const token = storedToken(store);
+  if (token === undefined) return { ok: false, status: 401, error: 'auth' };
+  const result = await callApi(path, { ...options, method: options.method ?? 'GET', token });
+  if (result.status === 401 && storedToken(store) === token) store.del('rb-acct');
+  return result;
+}

@@ -1,0 +1,17 @@
+/** Arabic messages for the service's error codes of the sign-in flow. */
+const messages: Record<string, string> = {
+  email: 'الإيميل غير صحيح',
+  rate: 'طلبت رموز كثير، جرّب بعد شوي',
+  cap: 'الخدمة مزدحمة الحين، جرّب بعد شوي',
+  code: 'الرمز غلط',
+  expired: 'الرمز انتهى، اطلب رمز جديد',
+  tries: 'محاولات كثيرة، اطلب رمز جديد',
+  auth: 'انتهت جلستك، سجّل دخول من جديد',
+  net: 'ما فيه اتصال بالسيرفر، تأكد من النت وجرّب مرة ثانية',
+};
+
+/** The Arabic message for an error code; a code without its own message is shown between parentheses. */
+export function errorText(code: unknown): string {
+  const key = typeof code === 'string' ? code : String(code);
+  return Object.hasOwn(messages, key) ? messages[key] : `صار خطأ (${key})`;
+}

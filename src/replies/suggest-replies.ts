@@ -1,0 +1,58 @@
+import { type ApiOptions, callApi, storedToken } from '../online/call-api';
+import type { JsonStore } from '../platform/json-store';
+
+const MAX_TEXT = 1000;
+const MAX_CONTEXT = 300;
+const MAX_SUGGESTIONS = 3;
+
+const NO_TEXT = 'اكتب الرسالة اللي وصلتك';
+const OFFLINE = 'ما فيه اتصال، جرّب مرة ثانية';
+const FAILED = 'ما قدرنا نجيب اقتراحات الحين، جرّب بعد شوي';
+
+export interface SuggestOptions extends ApiOptions {
+  /** One of "ودي", "رسمي", "مختصر"; empty or absent for any tone. */
+  tone?: string;
+  context?: string;
+}
+
+export type SuggestResult = { ok: true; suggestions: string[] } | { ok: false; error: string; msg: string };
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Asks the web service for up to three short replies to a received message. */
+export async function suggestReplies(
+  store: Pick<JsonStore, 'get'>,
+  device: string,
+  text: unknown,
+  options: SuggestOptions = {},
+): Promise<SuggestResult> {
+  const message = (typeof text === 'string' ? text : '').trim().slice(0, MAX_TEXT);
+  if (message === '') return { ok: false, error: 'text', msg: NO_TEXT };
+
+  const body: Record<string, string> = { device, text: message };
+  const { tone, context } = options ?? {};
+  if (typeof tone === 'string' && tone !== '') body.tone = tone;
+  if (context !== undefined && context !== null && String(context) !== '') {
+    body.context = String(context).slice(0, MAX_CONTEXT);
+  }
+
+  const result = await callApi('/api/suggest', {
+    method: 'POST',
+    token: storedToken(store),
+    body,
+    ...options,
+  });
+  const data = isObject(result.data) ? result.data : {};
+  if (result.ok && Array.isArray(data.suggestions)) {
+    // Only texts can be shown as a reply; anything else in the list is dropped.
+    const texts = data.suggestions.filter(
+      (item): item is string => typeof item === 'string' && item.trim() !== '',
+    );
+    return { ok: true, suggestions: texts.slice(0, MAX_SUGGESTIONS) };
+  }
+  const shown = typeof data.message === 'string' && data.message.trim() !== '' ? data.message : undefined;
+  const msg = shown ?? (result.error === 'net' ? OFFLINE : FAILED);
+  return { ok: false, error: result.error ?? 'ai_failed', msg };
+}
