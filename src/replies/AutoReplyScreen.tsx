@@ -1,0 +1,260 @@
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { Rb } from '../platform/rb';
+import type { AppState, Refresh, Say } from '../shell/app-state';
+import {
+  coolOptions,
+  listenerBannerShown,
+  needsSmsPermission,
+  savedAuto,
+  type WorkingCopy,
+  type WorkingRule,
+  workingCopy,
+} from './auto-settings';
+import { RulesCard } from './RulesCard';
+import { SleepSettingsCard } from './SleepSettingsCard';
+import { SuggestBox } from './SuggestBox';
+
+interface Props {
+  st: AppState;
+  refresh: Refresh;
+  say: Say;
+}
+
+const fullAutoTitle = '⚡ الإرسال التلقائي الكامل (تجريبي)';
+const masterTitle = 'الرد التلقائي';
+
+function quiet(): void {}
+
+/** Writes to the clipboard where the platform allows it; a refusal changes nothing else. */
+function copyToClipboard(text: string): void {
+  try {
+    navigator.clipboard?.writeText(text)?.catch(quiet);
+  } catch {
+    // no clipboard in this web view
+  }
+}
+
+/** The reply settings, edited on a copy made when the tab opens and stored whole by "حفظ". */
+export function AutoReplyScreen({ st, refresh, say }: Props) {
+  const [copy, setCopy] = useState(() => workingCopy(st.auto));
+  // Row keys travel with the rules so removing one row keeps the others' fields and focus in place.
+  const [rows] = useState(() => ({ keys: copy.rules.map((_, at) => at), next: copy.rules.length }));
+  const [saving, setSaving] = useState(false);
+  const savingNow = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const patch = (fields: Partial<WorkingCopy>) => setCopy((current) => ({ ...current, ...fields }));
+
+  const editRule = (index: number, fields: Partial<Pick<WorkingRule, 'k' | 'r'>>) =>
+    setCopy((current) => ({
+      ...current,
+      rules: current.rules.map((rule, at): WorkingRule => (at === index ? { ...rule, ...fields } : rule)),
+    }));
+
+  const addRule = (rule: WorkingRule) => {
+    rows.keys = [...rows.keys, rows.next++];
+    setCopy((current) => ({ ...current, rules: [...current.rules, rule] }));
+  };
+
+  const removeRule = (index: number) => {
+    rows.keys = rows.keys.filter((_, at) => at !== index);
+    setCopy((current) => ({ ...current, rules: current.rules.filter((_, at) => at !== index) }));
+  };
+
+  const save = async () => {
+    if (savingNow.current) return;
+    savingNow.current = true;
+    setSaving(true);
+    try {
+      if (needsSmsPermission(copy, st.perms)) {
+        let granted = false;
+        try {
+          granted = (await Rb.requestSms())?.sms === true;
+        } catch {
+          granted = false;
+        }
+        if (!granted) {
+          say('الرد على SMS يحتاج صلاحية الرسائل');
+          return;
+        }
+      }
+      try {
+        await Rb.saveAuto({ auto: savedAuto(copy) });
+      } catch {
+        // The copy stays as it is, so the user can simply save again.
+        return;
+      }
+      void refresh();
+      say('انحفظت إعدادات الرد ✅');
+    } finally {
+      savingNow.current = false;
+      if (mounted.current) setSaving(false);
+    }
+  };
+
+  return (
+    <div class="auto">
+      <SleepSettingsCard auto={copy} onChange={setCopy} perms={st.perms} />
+
+      <div id="fullauto-card" class="card">
+        <div class="line">
+          <div>
+            <h2 class="card-h">{fullAutoTitle}</h2>
+            <p class="small muted">
+              وقت الموعد: إذا فيه إشعار ظاهر من نفس المحادثة (بنفس الاسم) يرسل الرسالة بدون ضغطة. غير كذا يطلع
+              لك إشعار «اضغط للإرسال» مثل العادة.
+            </p>
+          </div>
+          <input
+            type="checkbox"
+            role="switch"
+            class="switch"
+            id="fullauto-on"
+            aria-label={fullAutoTitle}
+            checked={copy.fullAuto === true}
+            aria-checked={copy.fullAuto === true}
+            onChange={(event) => patch({ fullAuto: event.currentTarget.checked })}
+          />
+        </div>
+      </div>
+
+      <div class="card">
+        <div class="line">
+          <div>
+            <h2 class="card-h">{masterTitle}</h2>
+            <div class="small muted">يرد عنك وأنت مشغول</div>
+          </div>
+          <input
+            type="checkbox"
+            role="switch"
+            class="switch"
+            id="auto-on"
+            aria-label={masterTitle}
+            checked={copy.enabled}
+            aria-checked={copy.enabled}
+            onChange={(event) => patch({ enabled: event.currentTarget.checked })}
+          />
+        </div>
+      </div>
+
+      {listenerBannerShown(copy, st.perms) && (
+        <div class="banner" id="listener-banner">
+          {'⚠️ عشان يرد على واتساب لازم تفعّل «قراءة الإشعارات» '}
+          <button type="button" class="mini" onClick={() => Rb.openListener().catch(quiet)}>
+            فعّلها
+          </button>
+        </div>
+      )}
+
+      <div class="card channels">
+        <h2 class="card-h">وين يرد؟</h2>
+        <label class="check">
+          <input
+            type="checkbox"
+            id="auto-wa"
+            checked={copy.wa}
+            onChange={(event) => patch({ wa: event.currentTarget.checked })}
+          />
+          واتساب
+        </label>
+        <label class="check">
+          <input
+            type="checkbox"
+            id="auto-wab"
+            checked={copy.wab}
+            onChange={(event) => patch({ wab: event.currentTarget.checked })}
+          />
+          واتساب بزنس
+        </label>
+        <label class="check">
+          <input
+            type="checkbox"
+            id="auto-sms"
+            checked={copy.sms}
+            onChange={(event) => patch({ sms: event.currentTarget.checked })}
+          />
+          رسائل SMS
+        </label>
+        <label class="check">
+          <input
+            type="checkbox"
+            id="auto-groups"
+            checked={copy.skipGroups}
+            onChange={(event) => patch({ skipGroups: event.currentTarget.checked })}
+          />
+          تجاهل القروبات
+        </label>
+        <label class="line cool-line">
+          <span>لا ترد على نفس الشخص قبل</span>
+          <select
+            id="auto-cool"
+            value={String(copy.cool)}
+            onChange={(event) => patch({ cool: Number(event.currentTarget.value) })}
+          >
+            {coolOptions(copy.cool).map((choice) => (
+              <option key={choice.value} value={String(choice.value)}>
+                {choice.label}
+              </option>
+            ))}
+          </select>
+        </label>
+      </div>
+
+      <RulesCard
+        rules={copy.rules}
+        keys={rows.keys}
+        onEdit={editRule}
+        onRemove={removeRule}
+        onAdd={addRule}
+      />
+
+      <div class="card">
+        <h2 class="card-h">الرد العام</h2>
+        <label class="field">
+          <span class="small muted">إذا ما طابقت أي كلمة (خله فاضي إذا ما تبغى يرد)</span>
+          <textarea
+            id="def"
+            rows={3}
+            placeholder="هلا فيك، أنا مشغول الحين وبرد عليك بأقرب وقت 🙏"
+            value={copy.def}
+            onInput={(event) => patch({ def: event.currentTarget.value })}
+          />
+        </label>
+      </div>
+
+      <div id="ai-card" class="card ai">
+        <h2 class="card-h">🤖 اقترح رد</h2>
+        <p class="small muted">الصق رسالة وصلتك ويقترح لك 3 ردود بلهجتك. اضغط رد ينسخه.</p>
+        <SuggestBox
+          onPick={(text) => {
+            copyToClipboard(text);
+            say('انتسخ الرد ✅');
+          }}
+          extra={(text) => (
+            <button
+              type="button"
+              class="link use-def"
+              onClick={() => {
+                patch({ def: text });
+                say('صار هو الرد العام');
+              }}
+            >
+              استخدمه كرد عام
+            </button>
+          )}
+        />
+      </div>
+
+      <button type="button" id="save-auto" class="primary wide" disabled={saving} onClick={save}>
+        حفظ
+      </button>
+    </div>
+  );
+}
