@@ -1,0 +1,94 @@
+import { Component } from 'preact';
+import type { Task } from './task-model';
+import { isShownOn, repeatChip, textOf, typeChip, typeIcon, whenLine, whoLine } from './task-order';
+
+/** What a card can ask of the list; one object for the whole list, so cards can skip redrawing. */
+export interface CardActions {
+  edit(task: Task): void;
+  toggle(task: Task): void;
+  remove(task: Task): void;
+}
+
+interface Props {
+  task: Task;
+  actions: CardActions;
+  /** The local date of the drawing; the when-line's day words change with it. */
+  day: string;
+}
+
+function TaskCardView({ task, actions }: Props) {
+  const on = isShownOn(task);
+  const who = whoLine(task);
+  const chip = typeChip(task);
+  const rep = repeatChip(task);
+  const id = textOf(task.id);
+  return (
+    <div class={on ? 'card task' : 'card task off'} data-id={id || undefined}>
+      <div class="task-icon" aria-hidden="true">
+        {typeIcon(task)}
+      </div>
+      <button type="button" class="task-body" onClick={() => actions.edit(task)}>
+        <span class="task-who">
+          {who.ltr ? (
+            <bdi dir="ltr" class="ltr">
+              {who.text}
+            </bdi>
+          ) : (
+            who.text
+          )}{' '}
+          {chip && <span class="chip">{chip}</span>}
+          {rep && (
+            <>
+              {' '}
+              <span class="chip rep">{rep}</span>
+            </>
+          )}
+        </span>
+        <span class="task-text" dir="auto">
+          {textOf(task.text)}
+        </span>
+        <span class="task-when">{whenLine(task)}</span>
+      </button>
+      <div class="task-actions">
+        <input
+          type="checkbox"
+          role="switch"
+          class="switch"
+          checked={on}
+          aria-checked={on}
+          aria-label={who.text || chip}
+          onChange={(event) => {
+            // The shown state changes only with the reload that follows the save.
+            event.currentTarget.checked = on;
+            actions.toggle(task);
+          }}
+        />
+        <button type="button" class="task-del" aria-label="حذف" onClick={() => actions.remove(task)}>
+          🗑
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function sameFields(a: Task, b: Task): boolean {
+  if (a === b) return true;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) => Object.is(a[key], b[key]));
+}
+
+/**
+ * One item of the list. Every reload brings fresh records, so a card redraws only when its item's fields, the day
+ * or the actions change: a long list stays cheap to redraw every 15 seconds.
+ */
+export class TaskCard extends Component<Props> {
+  override shouldComponentUpdate(next: Props): boolean {
+    const now = this.props;
+    return now.day !== next.day || now.actions !== next.actions || !sameFields(now.task, next.task);
+  }
+
+  override render() {
+    return <TaskCardView {...this.props} />;
+  }
+}

@@ -1,0 +1,211 @@
+import type { ChatApp, Permissions } from '../platform/rb/definitions';
+import { normalizePhone } from './phone';
+import { chatAppNames, type Task, taskTypeNames } from './task-model';
+import { textOf } from './task-order';
+import { parseTelegramUser } from './telegram-user';
+import { formatWhen, joinDateTime, quickTime, splitDateTime } from './time';
+import { validateTask } from './validate-task';
+
+/** The editor's working record: a Task whose editable fields are always texts. */
+export interface EditorForm extends Task {
+  type: string;
+  to: string;
+  name: string;
+  text: string;
+  repeat: string;
+  app: string;
+  cc: string;
+}
+
+export interface DateTimeFields {
+  date: string;
+  time: string;
+}
+
+const textFields = ['type', 'to', 'name', 'text', 'repeat', 'app', 'cc'] as const;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The form for an item: the defaults overlaid by the initial values field by field. Every field of the item travels
+ * along; an editable field of the wrong type falls back to its default, and a number reads as its digits.
+ */
+export function initialForm(init: unknown, defaultCc: string): EditorForm {
+  const defaults: EditorForm = {
+    type: 'sms',
+    to: '',
+    name: '',
+    text: '',
+    repeat: 'none',
+    app: 'wa',
+    cc: defaultCc,
+    enabled: true,
+  };
+  const given = isRecord(init) ? init : {};
+  const form: EditorForm = { ...defaults };
+  for (const [field, value] of Object.entries(given)) {
+    if (value !== undefined && value !== null) form[field] = value;
+  }
+  for (const field of textFields) {
+    const value = given[field];
+    form[field] = typeof value === 'string' || typeof value === 'number' ? textOf(value) : defaults[field];
+  }
+  if (form.cc.trim() === '') form.cc = defaults.cc;
+  return form;
+}
+
+/** The date and time fields: the item's own time, or one hour ahead for a new item or one without a usable time. */
+export function initialDateTime(init: unknown, now: number): DateTimeFields {
+  const at = isRecord(init) ? init.at : undefined;
+  if (typeof at === 'number' && Number.isFinite(at) && at !== 0) return splitDateTime(at);
+  return splitDateTime(quickTime('hour', now));
+}
+
+/** The usable entries of the installed chat apps. */
+export function chatApps(apps: unknown): ChatApp[] {
+  if (!Array.isArray(apps)) return [];
+  return apps.filter(
+    (entry): entry is ChatApp => isRecord(entry) && typeof entry.id === 'string' && entry.id !== '',
+  );
+}
+
+/** The item types the segment offers: "chat" only with an installed chat app or for an item that already is one. */
+export function typeChoices(apps: ChatApp[], formType: string): string[] {
+  return [...taskTypeNames.keys()].filter(
+    (type) => type !== 'chat' || apps.length > 0 || formType === 'chat',
+  );
+}
+
+export function switchType(form: EditorForm, type: string, apps: ChatApp[]): EditorForm {
+  const next: EditorForm = { ...form, type };
+  if (type === 'chat' && !chatAppNames.has(form.app)) next.app = apps[0]?.id ?? 'telegram';
+  if (type === 'whatsapp' && form.app !== 'wa' && form.app !== 'w4b') next.app = 'wa';
+  return next;
+}
+
+/** The WhatsApp variants to choose from; the choice is shown only when more than one is offered. */
+export function whatsAppChoices(perms: Permissions | undefined, app: string): Array<'wa' | 'w4b'> {
+  const wa = perms?.wa === true;
+  const wab = perms?.wab === true;
+  if (!wa && !wab) return ['wa', 'w4b'];
+  const choices: Array<'wa' | 'w4b'> = [];
+  if (wa || app === 'wa') choices.push('wa');
+  if (wab || app === 'w4b') choices.push('w4b');
+  return choices;
+}
+
+export interface PhoneHint {
+  /** The fixed words before the arrow, naming the country code. */
+  lead: string;
+  /** The number as it will be dialled, or an ellipsis while nothing is typed. */
+  number: string;
+}
+
+export function phoneHint(to: string, cc: string): PhoneHint {
+  const country = cc === '966' ? 'سعودي +966' : 'يمني +967';
+  return {
+    lead: `بدون رمز الدولة نحسبه ${country} ← `,
+    number: to.trim() !== '' ? `+${normalizePhone(to, cc)}` : '…',
+  };
+}
+
+/** The chat app's name for the note and the send-now button. */
+export function chatAppLabel(app: string): string {
+  return chatAppNames.get(app) ?? 'التطبيق';
+}
+
+/** The name under an app tile: our own name for a known app, else the app's own label. */
+export function appTileLabel(entry: ChatApp): string {
+  return chatAppNames.get(entry.id) ?? textOf(entry.label);
+}
+
+export function chatNote(app: string, to: string): string {
+  const copied = app === 'telegram' && parseTelegramUser(to) ? ' (منسوخة، الصقها في المحادثة)' : '';
+  return `ℹ️ في الوقت المحدد يطلع لك إشعار «رسالة جاهزة»، تضغطه ينفتح ${chatAppLabel(app)} والرسالة جاهزة${copied}، وتضغط إرسال.`;
+}
+
+const chipLength = 22;
+
+/** A template's chip: its first 22 code units and an ellipsis when longer, never splitting a surrogate pair. */
+export function templateChip(template: string): string {
+  if (template.length <= chipLength) return template;
+  let cut = chipLength;
+  const last = template.charCodeAt(cut - 1);
+  if (last >= 0xd800 && last <= 0xdbff) cut -= 1;
+  return `${template.slice(0, cut)}…`;
+}
+
+/** The list with the text added as a template, or nothing when it is blank or already stored. */
+export function withTemplate(list: string[], text: string): string[] | undefined {
+  const template = text.trim();
+  if (template === '' || list.includes(template)) return undefined;
+  return [...list, template];
+}
+
+export function withoutTemplate(list: string[], template: string): string[] {
+  return list.filter((entry) => entry !== template);
+}
+
+export interface Candidate {
+  task: Task;
+  /** The rules the candidate breaks; empty when it may be saved. */
+  errors: string[];
+}
+
+/** The record a save sends: the form at the chosen time, switched on, with its first-save time. */
+export function buildCandidate(form: EditorForm, when: DateTimeFields, now: number): Candidate {
+  const created = form.created;
+  const task: Task = {
+    ...form,
+    at: joinDateTime(when.date, when.time),
+    enabled: true,
+    created: typeof created === 'number' && Number.isFinite(created) ? created : now,
+  };
+  return { task, errors: validateTask(task, now) };
+}
+
+export const smsPermissionMessage = 'لازم تسمح بصلاحية الرسائل عشان نرسل SMS';
+
+/** The bridge calls a save makes. */
+export interface SaveBridge {
+  requestSms(): Promise<Permissions>;
+  requestNotif(): Promise<unknown>;
+  saveTask(options: { task: Task }): Promise<unknown>;
+}
+
+export type SaveOutcome = { ok: true; text: string } | { ok: false; errors: string[] };
+
+/**
+ * Asks for what the item needs and saves it. A refused SMS permission stops the save; a refused notification
+ * permission does not. A failed bridge call rejects, and the steps after it do not run.
+ */
+export async function submitCandidate(
+  task: Task,
+  perms: Permissions | undefined,
+  bridge: SaveBridge,
+): Promise<SaveOutcome> {
+  const known = isRecord(perms) ? perms : undefined;
+  if (task.type === 'sms' && known && known.sms !== true) {
+    const granted: unknown = await bridge.requestSms();
+    if (!isRecord(granted) || granted.sms !== true) return { ok: false, errors: [smsPermissionMessage] };
+  }
+  if (known && known.notif !== true) await bridge.requestNotif();
+  return { ok: true, text: saveResultText(await bridge.saveTask({ task })) };
+}
+
+/** The toast after a save: the next due time, flagged when the phone fires it only approximately. */
+export function saveResultText(answer: unknown, now: number = Date.now()): string {
+  const next = isRecord(answer) ? answer.next : undefined;
+  if (typeof next !== 'number' || !Number.isFinite(next) || next <= 0) return 'انحفظ';
+  const approximate = isRecord(answer) && answer.exact === false ? ' (تقريبي، فعّل المنبّه الدقيق)' : '';
+  return `تم ✅ الموعد: ${formatWhen(next, now)}${approximate}`;
+}
+
+/** What the send-now button offers for the form, if anything. */
+export function sendNowKind(form: EditorForm): 'whatsapp' | 'chat' | undefined {
+  if (form.type === 'whatsapp' && form.to.trim() !== '' && form.text.trim() !== '') return 'whatsapp';
+  if (form.type === 'chat' && form.text.trim() !== '') return 'chat';
+  return undefined;
+}

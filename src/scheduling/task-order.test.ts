@@ -1,0 +1,173 @@
+import { describe, expect, test } from 'vitest';
+import type { Task } from './task-model';
+
+/** Records as stored, wrong-typed fields included. */
+type Stored = Record<string, unknown>;
+
+import {
+  dayStamp,
+  isShownOn,
+  listRows,
+  nothingDue,
+  repeatChip,
+  sortKey,
+  sortTasks,
+  toggled,
+  typeChip,
+  typeIcon,
+  whenLine,
+  whoLine,
+} from './task-order';
+
+const at = (h: number, min = 0, day = 10) => new Date(2025, 5, day, h, min).getTime();
+const now = at(8);
+
+describe('list order', () => {
+  test('due items by time, then the items with nothing due in the order given', () => {
+    const tasks = [
+      { id: 'none-1', next: -1 },
+      { id: 'ten', next: at(10) },
+      { id: 'missing' },
+      { id: 'nine', next: at(9) },
+      { id: 'text-next', next: String(at(7)) },
+      { id: 'zero', next: 0 },
+      { id: 'nan', next: Number.NaN },
+    ];
+    expect(sortTasks(tasks).map((t) => t.id)).toEqual([
+      'nine',
+      'ten',
+      'none-1',
+      'missing',
+      'text-next',
+      'zero',
+      'nan',
+    ]);
+  });
+
+  test('many items with nothing due keep their order exactly (the sort is stable)', () => {
+    const tasks = Array.from({ length: 40 }, (_, i) => ({ id: `n${i}`, next: i % 3 === 0 ? -1 : undefined }));
+    const due = { id: 'due', next: at(12) };
+    const sorted = sortTasks([...tasks.slice(0, 20), due, ...tasks.slice(20)]);
+    expect(sorted.map((t) => t.id)).toEqual(['due', ...tasks.map((t) => t.id)]);
+  });
+
+  test('nothing due sorts as 9e15, after any real instant', () => {
+    expect(sortKey({ next: -1 })).toBe(nothingDue);
+    expect(sortKey({})).toBe(9e15);
+    expect(sortKey({ next: at(9) })).toBe(at(9));
+  });
+
+  test.each([
+    ['not a list', { a: 1 }],
+    ['nothing', undefined],
+    ['a text', 'tasks'],
+  ])('tasks that are %s give an empty list', (_, tasks) => {
+    expect(sortTasks(tasks)).toEqual([]);
+  });
+
+  test('entries that are not records are left out instead of breaking the list', () => {
+    expect(sortTasks([null, 5, 'x', [1], { id: 'ok' }]).map((t) => t.id)).toEqual(['ok']);
+  });
+
+  test('rows get unique keys even when ids repeat or are missing', () => {
+    const rows = listRows([{ id: 'a' }, { id: 'a' }, {}, { id: 7 }, {}]);
+    const keys = rows.map((r) => r.key);
+    expect(new Set(keys).size).toBe(keys.length);
+  });
+});
+
+describe('switch and dimming', () => {
+  test.each<[string, Stored, boolean]>([
+    ['due and on', { enabled: true, next: at(9) }, true],
+    ['due, enabled absent', { next: at(9) }, true],
+    ['paused but still carrying a due time', { enabled: false, next: at(9) }, false],
+    ['finished one-off', { enabled: true, next: -1 }, false],
+    ['no next at all', {}, false],
+    ['next as text', { next: '99999999999999' }, false],
+  ])('%s', (_, task, on) => {
+    expect(isShownOn(task as Task)).toBe(on);
+  });
+
+  test.each<[string, Task, boolean]>([
+    ['off turns on', { enabled: false }, true],
+    ['on turns off', { enabled: true }, false],
+    ['absent counts as on and turns off', {}, false],
+  ])('the switch saves the whole record: %s', (_, task, enabled) => {
+    const record = { id: 'x1', type: 'sms', next: 5, unknown: { keep: true }, ...task };
+    expect(toggled(record)).toEqual({ ...record, enabled });
+  });
+});
+
+describe('who-line', () => {
+  test.each<[string, Stored, string, boolean]>([
+    [
+      'a reminder names itself, whatever its name',
+      { type: 'reminder', name: 'x', to: '777' },
+      'تذكير',
+      false,
+    ],
+    ['the name first', { type: 'whatsapp', name: 'أبو محمد', to: '777123456' }, 'أبو محمد', false],
+    ['then the number, left to right', { type: 'whatsapp', to: '777123456' }, '777123456', true],
+    ['a blank name counts as none', { type: 'sms', name: '  ', to: '+966 5' }, '+966 5', true],
+    ['a number stored as a number', { type: 'sms', to: 777123456 }, '777123456', true],
+    ['a chat item with neither shows its app', { type: 'chat', app: 'telegram' }, 'تيليجرام', false],
+    ['an unknown app with neither shows nothing', { type: 'chat', app: 'zoom' }, '', false],
+    ['a recipient of the wrong type shows nothing', { type: 'sms', to: { n: 1 }, name: ['a'] }, '', false],
+    ['an unknown type with a number', { type: 'fax', to: '777' }, '777', true],
+  ])('%s', (_, task, text, ltr) => {
+    expect(whoLine(task as Task)).toEqual({ text, ltr });
+  });
+
+  test.each<[Task, string]>([
+    [{ type: 'chat', app: 'telegram' }, 'تيليجرام'],
+    [{ type: 'chat', app: 'zoom' }, 'تطبيقات'],
+    [{ type: 'chat' }, 'تطبيقات'],
+    [{ type: 'reminder' }, 'تذكير'],
+    [{ type: 'whatsapp', app: 'w4b' }, 'واتساب'],
+    [{ type: 'sms', app: 'telegram' }, 'رسالة SMS'],
+    [{ type: 'fax' }, ''],
+    [{}, ''],
+  ])('chip of %j is %j', (task, chip) => {
+    expect(typeChip(task)).toBe(chip);
+  });
+
+  test.each<[unknown, string | undefined]>([
+    ['daily', 'كل يوم'],
+    ['yearly', 'كل سنة'],
+    ['none', undefined],
+    ['', undefined],
+    [undefined, undefined],
+    ['hourly', undefined],
+    [3, undefined],
+  ])('repeat chip of %j', (repeat, chip) => {
+    expect(repeatChip({ repeat } as Task)).toBe(chip);
+  });
+
+  test.each<[unknown, string]>([
+    ['sms', '💬'],
+    ['reminder', '⏰'],
+    ['fax', ''],
+    [undefined, ''],
+  ])('icon of type %j', (type, icon) => {
+    expect(typeIcon({ type } as Task)).toBe(icon);
+  });
+});
+
+describe('when-line', () => {
+  test.each<[string, Stored, string]>([
+    ['due today', { next: at(21, 7) }, '⏳ اليوم · 9:07 م'],
+    ['due tomorrow', { next: at(9, 0, 11) }, '⏳ بكرة · 9:00 ص'],
+    ['paused items still show a due time', { enabled: false, next: at(9) }, '⏳ اليوم · 9:00 ص'],
+    ['paused with nothing due', { enabled: false, next: -1 }, 'موقوف'],
+    ['finished one-off', { enabled: true, next: -1 }, '✅ خلص'],
+    ['no next and no enabled', {}, '✅ خلص'],
+    ['next as text counts as nothing due', { enabled: false, next: '123' }, 'موقوف'],
+  ])('%s', (_, task, line) => {
+    expect(whenLine(task as Task, now)).toBe(line);
+  });
+
+  test('the day stamp changes at local midnight and not before', () => {
+    expect(dayStamp(at(23, 59))).toBe(dayStamp(at(0, 0)));
+    expect(dayStamp(at(0, 0, 11))).not.toBe(dayStamp(at(23, 59)));
+  });
+});

@@ -1,0 +1,107 @@
+import { chatAppNames, repeatNames, type Task, taskTypeIcons, taskTypeNames } from './task-model';
+import { formatWhen } from './time';
+
+/** Sort key of an item with nothing due: later than any real instant, so such items come last. */
+export const nothingDue = 9e15;
+
+/** A field as text: texts as they are, finite numbers as their digits, anything else empty. */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The instant at which the item next falls due, or 0 when nothing is due (including a `next` of the wrong type). */
+export function dueAt(task: Task): number {
+  const next = task.next;
+  return typeof next === 'number' && Number.isFinite(next) && next > 0 ? next : 0;
+}
+
+export function sortKey(task: Task): number {
+  return dueAt(task) || nothingDue;
+}
+
+/**
+ * The items in list order: ascending by next due time, items with nothing due last. The sort is stable, so equal
+ * keys keep the order the scheduler gave. Entries that are not records cannot be drawn and are left out.
+ */
+export function sortTasks(tasks: unknown): Task[] {
+  if (!Array.isArray(tasks)) return [];
+  return tasks.filter(isRecord).sort((a, b) => sortKey(a as Task) - sortKey(b as Task)) as Task[];
+}
+
+/** The switch shows on only for an item that is not paused and has something due. */
+export function isShownOn(task: Task): boolean {
+  return task.enabled !== false && dueAt(task) > 0;
+}
+
+/** The record the switch saves: the whole item with `enabled` flipped, absent counting as on. */
+export function toggled(task: Task): Task {
+  return { ...task, enabled: task.enabled === false };
+}
+
+export function typeIcon(task: Task): string {
+  return taskTypeIcons.get(textOf(task.type)) ?? '';
+}
+
+export interface WhoLine {
+  text: string;
+  /** The text is a recipient as typed (usually a number) and must keep its own direction. */
+  ltr: boolean;
+}
+
+export function whoLine(task: Task): WhoLine {
+  if (task.type === 'reminder') return { text: taskTypeNames.get('reminder') ?? '', ltr: false };
+  const name = textOf(task.name);
+  if (name.trim() !== '') return { text: name, ltr: false };
+  const to = textOf(task.to);
+  if (to.trim() !== '') return { text: to, ltr: true };
+  return { text: chatAppNames.get(textOf(task.app)) ?? '', ltr: false };
+}
+
+export function typeChip(task: Task): string {
+  if (task.type === 'chat')
+    return chatAppNames.get(textOf(task.app)) ?? (taskTypeNames.get('chat') as string);
+  return taskTypeNames.get(textOf(task.type)) ?? '';
+}
+
+/** The label of a repeating item's repeat kind; nothing for a one-off or an unknown kind. */
+export function repeatChip(task: Task): string | undefined {
+  const repeat = task.repeat;
+  if (typeof repeat !== 'string' || repeat === '' || repeat === 'none') return undefined;
+  return repeatNames.get(repeat);
+}
+
+export function whenLine(task: Task, now: number = Date.now()): string {
+  const due = dueAt(task);
+  if (due > 0) return `⏳ ${formatWhen(due, now)}`;
+  if (task.enabled === false) return 'موقوف';
+  return '✅ خلص';
+}
+
+/** The local calendar date of an instant; labels such as "today" change only when it does. */
+export function dayStamp(now: number = Date.now()): string {
+  const d = new Date(now);
+  return `${d.getFullYear()}-${d.getMonth()}-${d.getDate()}`;
+}
+
+export interface ListRow {
+  task: Task;
+  /** Unique among the rows even when ids repeat or are missing. */
+  key: string;
+}
+
+export function listRows(tasks: unknown): ListRow[] {
+  const seen = new Set<string>();
+  return sortTasks(tasks).map((task, index) => {
+    const id = textOf(task.id);
+    let key = id !== '' ? `id:${id}` : `at:${index}`;
+    if (seen.has(key)) key = `${key}#${index}`;
+    seen.add(key);
+    return { task, key };
+  });
+}
