@@ -1,0 +1,68 @@
+import { useState } from 'preact/hooks';
+import { store } from '../platform/json-store';
+import type { AppState, Refresh, Say } from '../shell/app-state';
+import { signOut } from './account';
+import { SignInCard } from './SignInCard';
+
+interface Props {
+  st: AppState;
+  onClose: () => void;
+  refresh: Refresh;
+  say: Say;
+}
+
+/** The account overlay: the signed-in address with sign-out, or the sign-in card. */
+export function AccountScreen({ st, onClose, refresh, say }: Props) {
+  const [leaving, setLeaving] = useState(false);
+  const acct = typeof st.acct === 'object' && st.acct !== null ? st.acct : undefined;
+  const email = typeof acct?.email === 'string' ? acct.email : '';
+
+  const logout = async () => {
+    if (!window.confirm('تسجّل خروج؟')) return;
+    setLeaving(true);
+    try {
+      await signOut(store);
+      await refresh();
+      say('سجّلت خروج');
+    } finally {
+      setLeaving(false);
+    }
+  };
+
+  const signedIn = async () => {
+    await refresh();
+    say('أهلاً فيك ✅');
+  };
+
+  return (
+    <div class="account" id="account-view">
+      <div class="topbar">
+        <button type="button" class="back" onClick={onClose}>
+          → رجوع
+        </button>
+        <h2 class="title">حسابي</h2>
+      </div>
+      {acct ? (
+        <div class="card">
+          <div class="line acct-line">
+            <span class="muted">الإيميل</span>
+            <bdi dir="ltr" class="ltr" id="acct-email">
+              {email}
+            </bdi>
+          </div>
+          <button
+            type="button"
+            class="ghost wide"
+            id="logout"
+            disabled={leaving}
+            onClick={() => void logout()}
+          >
+            تسجيل خروج
+          </button>
+        </div>
+      ) : (
+        <SignInCard onDone={() => void signedIn()} say={say} />
+      )}
+    </div>
+  );
+}

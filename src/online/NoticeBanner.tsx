@@ -1,0 +1,31 @@
+import { uiLanguage } from '../platform/locale';
+import { type Notice, noticeTexts } from './update-check';
+
+interface Props {
+  n: Notice;
+  /** The shell stores the dismissal and drops the notice. */
+  onClose: () => void;
+}
+
+/** One in-app notice under the header, in the user's language when it has one, until closed. */
+export function NoticeBanner({ n, onClose }: Props) {
+  const { title, body } = noticeTexts(n, uiLanguage);
+  return (
+    // A landmark of its own between the header and the main area, named by its own text.
+    <aside id="notice" class="notice" aria-label={title || body}>
+      <div class="notice-text">
+        <b class="notice-title" dir="auto">
+          {title}
+        </b>
+        {body !== '' && (
+          <div class="notice-body small" dir="auto">
+            {body}
+          </div>
+        )}
+      </div>
+      <button type="button" class="ghost notice-close" id="notice-close" aria-label="إغلاق" onClick={onClose}>
+        ✕
+      </button>
+    </aside>
+  );
+}

@@ -1,0 +1,143 @@
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { RbUpdate } from '../platform/rb-update';
+import type { Say } from '../shell/app-state';
+import { downloadUpdate, sizeText } from './download-update';
+import { isRequired, type UpdateOffer } from './update-check';
+
+interface Props {
+  u: UpdateOffer;
+  /** Drops the offer; never offered while the update is required. */
+  onClose: () => void;
+  say: Say;
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/** The newer build on offer: what it is, its download with progress, and the hand-over to the installer. */
+export function UpdateDialog({ u, onClose, say }: Props) {
+  const [progress, setProgress] = useState<number | null>(null);
+  const [error, setError] = useState('');
+  const [downloaded, setDownloaded] = useState(false);
+  // "Later" may close the dialog while a download still runs; its late answers then have nowhere to go.
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const required = isRequired(u, u.cur);
+  const size = sizeText(u.size);
+  const notesAr = text(u.notesAr);
+  const notesEn = text(u.notesEn);
+  const busy = progress !== null && error === '';
+
+  const start = () => {
+    void downloadUpdate(RbUpdate, u, {
+      onProgress: (value) => shown.current && setProgress(value),
+      onError: (message) => shown.current && setError(message),
+      onDone: () => shown.current && setDownloaded(true),
+    });
+  };
+
+  const install = async () => {
+    let opened = false;
+    try {
+      const result = await RbUpdate.openInstaller();
+      opened = result?.ok === true;
+    } catch {
+      opened = false;
+    }
+    if (!opened) say('حمّل التحديث مرة ثانية');
+  };
+
+  const allowInstalls = () => {
+    RbUpdate.allowInstalls().catch(() => {
+      // The system page could not be opened; the button stays for another try.
+    });
+  };
+
+  return (
+    <section id="update-dialog" class="update-dialog" role="dialog" aria-labelledby="update-title">
+      <div class="topbar">
+        <span class="update-side">
+          {!required && (
+            <button type="button" class="ghost" id="update-later" onClick={onClose}>
+              لاحقاً
+            </button>
+          )}
+        </span>
+        <div class="title" id="update-title">
+          تحديث جديد · New update
+        </div>
+        <span class="update-side" />
+      </div>
+
+      <div class="card update-card">
+        <div class="update-head">
+          <b>
+            {'رتّبها صح '}
+            <bdi dir="ltr" class="ltr">
+              {text(u.version)}
+            </bdi>
+          </b>
+          {size !== '' && (
+            <span class="small muted">
+              {' · '}
+              <bdi dir="ltr" class="ltr">
+                {size}
+              </bdi>
+            </span>
+          )}
+        </div>
+        {notesAr !== '' && <p class="update-notes">{notesAr}</p>}
+        {notesEn !== '' && (
+          <p class="update-notes" dir="ltr">
+            {notesEn}
+          </p>
+        )}
+        {required && <p class="hint">هذا التحديث ضروري عشان يكمل التطبيق يشتغل صح.</p>}
+      </div>
+
+      {progress !== null && (
+        <div
+          class="update-progress"
+          role="progressbar"
+          aria-labelledby="update-title"
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={progress}
+        >
+          <div class="update-progress-fill" style={{ width: `${progress}%` }} />
+          <span class="update-progress-text">
+            <bdi dir="ltr">{`${progress}%`}</bdi>
+          </span>
+        </div>
+      )}
+
+      {error !== '' && <p class="errs">• {error}</p>}
+
+      {downloaded ? (
+        <>
+          <p class="hint center">
+            انفتحت شاشة التثبيت. لو ما ظهرت أو طلب الجوال إذن، اسمح بالتثبيت من «رتّبها صح» ثم اضغط «ثبّت».
+          </p>
+          <button type="button" class="primary wide" id="update-install" onClick={() => void install()}>
+            ثبّت
+          </button>
+        </>
+      ) : (
+        <button type="button" class="primary wide" id="update-now" disabled={busy} onClick={start}>
+          {busy ? 'جاري التحميل...' : 'حدّث الحين'}
+        </button>
+      )}
+
+      {u.canInstall === false && (
+        <button type="button" class="ghost wide update-allow" id="allow-installs" onClick={allowInstalls}>
+          السماح بتثبيت التحديثات
+        </button>
+      )}
+    </section>
+  );
+}

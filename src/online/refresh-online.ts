@@ -1,0 +1,147 @@
+import { deviceId } from '../platform/device-id';
+import { store } from '../platform/json-store';
+import { uiLanguage } from '../platform/locale';
+import { RbUpdate } from '../platform/rb-update';
+import type { AppInfo } from '../platform/rb-update/definitions';
+import { refreshAccount } from './account';
+import { asNumber } from './release';
+import {
+  type BuildFacts,
+  type CheckStore,
+  checkForUpdate,
+  filterNotice,
+  type Notice,
+  type UpdateInfo,
+  type UpdateOffer,
+} from './update-check';
+
+/** What the shell does with the results. */
+export interface OnlineHooks {
+  /** Starts the shell's loadState without waiting. */
+  reload(): void;
+  /** Shows a toast. */
+  say(text: string): void;
+  /** Opens the update dialog, or hands an open one the new offer. */
+  offerUpdate(offer: UpdateOffer): void;
+  /** Shows the banner, replacing any notice shown. */
+  showNotice(notice: Notice): void;
+}
+
+/** The store, bridge, clock and account refresh the sequence works with; tests pass fakes. */
+export interface OnlineDeps {
+  store: CheckStore;
+  info(): Promise<AppInfo>;
+  now(): number;
+  lang: string;
+  ensureDevice(): void;
+  refreshAccount(force: boolean, now: number): Promise<unknown>;
+  fetchImpl?: typeof fetch;
+  base?: string;
+}
+
+const sessionEnded = 'انتهت جلستك، سجّل دخول من جديد';
+const checkFailed = 'ما قدرنا نتحقق، تأكد من النت';
+
+/** The bridge's facts; an answer that is no record counts as a failed call, since no version can be compared. */
+async function appInfo(deps: OnlineDeps): Promise<AppInfo> {
+  const info: unknown = await deps.info();
+  if (typeof info !== 'object' || info === null) throw new Error('no app info');
+  return info as AppInfo;
+}
+
+function defaultDeps(): OnlineDeps {
+  return {
+    store,
+    info: () => RbUpdate.info(),
+    now: () => Date.now(),
+    lang: uiLanguage,
+    ensureDevice: () => void deviceId(store),
+    refreshAccount: (force, now) => refreshAccount(store, { force, now }),
+  };
+}
+
+function factsOf(info: AppInfo, lang: string): BuildFacts {
+  const app = info as Partial<Record<keyof AppInfo, unknown>>;
+  return {
+    vc: asNumber(app.versionCode),
+    ver: typeof app.versionName === 'string' ? app.versionName : '',
+    lang,
+    sdk: asNumber(app.sdk),
+    model: typeof app.model === 'string' ? app.model : undefined,
+  };
+}
+
+function offerOf(update: UpdateInfo, info: AppInfo): UpdateOffer {
+  const canInstall = typeof info.canInstall === 'boolean' ? info.canInstall : undefined;
+  return { ...update, cur: asNumber(info.versionCode), canInstall };
+}
+
+function transportOf(deps: OnlineDeps): { fetchImpl?: typeof fetch; base?: string } {
+  const transport: { fetchImpl?: typeof fetch; base?: string } = {};
+  if (deps.fetchImpl) transport.fetchImpl = deps.fetchImpl;
+  if (deps.base) transport.base = deps.base;
+  return transport;
+}
+
+function outcomeFlags(outcome: unknown): { refreshed: boolean; loggedOut: boolean } {
+  const o = typeof outcome === 'object' && outcome !== null ? (outcome as Record<string, unknown>) : {};
+  return { refreshed: o.refreshed === true, loggedOut: o.loggedOut === true };
+}
+
+/**
+ * The start-up and return-to-page work: device identifier, account refresh, update check and notice.
+ * `force` forces the account refresh only; the update check keeps its interval. Never rejects; shows no failure.
+ */
+export async function refreshOnline(
+  force: boolean,
+  hooks: OnlineHooks,
+  deps: OnlineDeps = defaultDeps(),
+): Promise<void> {
+  try {
+    deps.ensureDevice();
+  } catch {
+    // The ping then goes without an identifier; the next run makes one.
+  }
+  try {
+    const { refreshed, loggedOut } = outcomeFlags(await deps.refreshAccount(force, deps.now()));
+    if (refreshed || loggedOut) hooks.reload();
+    if (loggedOut) hooks.say(sessionEnded);
+  } catch {
+    // No outcome.
+  }
+  try {
+    const info = await appInfo(deps);
+    const result = await checkForUpdate(deps.store, factsOf(info, deps.lang), {
+      ...transportOf(deps),
+      now: deps.now(),
+    });
+    if (result.update) hooks.offerUpdate(offerOf(result.update, info));
+    const notice = filterNotice(result.notice, deps.store);
+    if (notice) hooks.showNotice(notice);
+  } catch {
+    // Failures of the automatic check show nothing.
+  }
+}
+
+/** The settings tab's forced update check, with its own toasts. Never rejects. */
+export async function checkNow(hooks: OnlineHooks, deps: OnlineDeps = defaultDeps()): Promise<void> {
+  try {
+    const info = await appInfo(deps);
+    const result = await checkForUpdate(deps.store, factsOf(info, deps.lang), {
+      ...transportOf(deps),
+      force: true,
+      now: deps.now(),
+    });
+    if (result.update) hooks.offerUpdate(offerOf(result.update, info));
+    else if (result.error) hooks.say(checkFailed);
+    else hooks.say(`عندك آخر نسخة ✅ (${factsOf(info, deps.lang).ver})`);
+    const notice = filterNotice(result.notice, deps.store);
+    if (notice) hooks.showNotice(notice);
+  } catch {
+    try {
+      hooks.say(checkFailed);
+    } catch {
+      // The shell's toast itself failed; there is nowhere left to tell.
+    }
+  }
+}

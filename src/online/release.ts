@@ -1,0 +1,108 @@
+import type { UpdateInfo } from './update-check';
+
+type Rec = Record<string, unknown>;
+
+function isRecord(value: unknown): value is Rec {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A finite number, a text that reads as one, or 0. */
+export function asNumber(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value);
+    return Number.isFinite(n) ? n : 0;
+  }
+  return 0;
+}
+
+function asText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** The value when it is a text beginning with "https://", else nothing: a package never comes over plain HTTP. */
+export function httpsOnly(value: unknown): string | undefined {
+  return typeof value === 'string' && value.startsWith('https://') ? value : undefined;
+}
+
+/** A 64-digit hexadecimal checksum in lower case, or the empty text. */
+export function sha256OrEmpty(value: unknown): string {
+  return typeof value === 'string' && /^[0-9a-fA-F]{64}$/.test(value) ? value.toLowerCase() : '';
+}
+
+const versionCodePattern = /version[ \t]*code[ \t]*[:=][ \t]*(\d+)/i;
+const checksumPattern = /sha-?256[ \t]*[:=][ \t]*`?([0-9a-f]{64})`?/i;
+// Lines that carry the machine-read facts above; the user is not shown them.
+const factLinePattern = /^[ \t]*(?:sha-?256|version[ \t]*code)[ \t]*[:=]/i;
+
+/** The version code (0 when absent) and checksum (empty when absent) written into a release's notes. */
+export function parseReleaseNotes(text: unknown): { versionCode: number; sha256: string } {
+  const body = typeof text === 'string' ? text : '';
+  const code = versionCodePattern.exec(body);
+  const sum = checksumPattern.exec(body);
+  return {
+    versionCode: code ? Number(code[1]) : 0,
+    sha256: sum ? sum[1].toLowerCase() : '',
+  };
+}
+
+function shownNotes(body: string): string {
+  return body
+    .split(/\r?\n/)
+    .filter((line) => !factLinePattern.test(line))
+    .join('\n')
+    .trim();
+}
+
+/** The service's update record (ping `update` or the update endpoint's data) as an UpdateInfo, or nothing. */
+export function normalizeServerUpdate(record: unknown): UpdateInfo | undefined {
+  if (!isRecord(record)) return undefined;
+  const versionCode = asNumber(record.version_code);
+  const url = httpsOnly(record.apk_url) ?? httpsOnly(record.github_apk_url);
+  if (versionCode <= 0 || !url) return undefined;
+  return {
+    versionCode,
+    version: asText(record.version),
+    url,
+    altUrl: httpsOnly(record.github_apk_url),
+    sha256: sha256OrEmpty(record.sha256),
+    size: asNumber(record.size),
+    notesAr: typeof record.notes_ar === 'string' ? record.notes_ar : '',
+    notesEn: typeof record.notes_en === 'string' ? record.notes_en : '',
+    minVersionCode: asNumber(record.min_version_code),
+    releaseUrl: httpsOnly(record.github_release_url),
+  };
+}
+
+function packageAsset(assets: unknown): Rec | undefined {
+  const apks = (Array.isArray(assets) ? assets : []).filter(
+    (asset): asset is Rec =>
+      isRecord(asset) && typeof asset.name === 'string' && asset.name.toLowerCase().endsWith('.apk'),
+  );
+  return apks.find((asset) => String(asset.name).toLowerCase().includes('rattibha-sah-v')) ?? apks[0];
+}
+
+/** A repository's latest-release record as an UpdateInfo, or nothing for a draft, a prerelease or missing facts. */
+export function normalizeRelease(release: unknown): UpdateInfo | undefined {
+  if (!isRecord(release) || release.draft || release.prerelease) return undefined;
+  const body = typeof release.body === 'string' ? release.body : '';
+  const facts = parseReleaseNotes(body);
+  const asset = packageAsset(release.assets);
+  const url = httpsOnly(asset?.browser_download_url);
+  if (facts.versionCode <= 0 || !url || !asset) return undefined;
+  const digest = typeof asset.digest === 'string' ? asset.digest.replace(/^sha256:/, '') : '';
+  return {
+    versionCode: facts.versionCode,
+    version: asText(release.tag_name).replace(/^v/i, ''),
+    url,
+    altUrl: undefined,
+    sha256: facts.sha256 || sha256OrEmpty(digest),
+    size: asNumber(asset.size),
+    notesAr: shownNotes(body),
+    notesEn: '',
+    minVersionCode: 0,
+    releaseUrl: httpsOnly(release.html_url),
+  };
+}

@@ -1,0 +1,169 @@
+import { useState } from 'preact/hooks';
+import type { JsonStore } from '../platform/json-store';
+import type { Say } from '../shell/app-state';
+import { LoadingCard } from './LoadingCard';
+import { ownerCall } from './owner-call';
+import {
+  asRecord,
+  asRecords,
+  audienceLabel,
+  emptyNoticeForm,
+  type Loose,
+  type NoticeForm,
+  noticeActionPath,
+  noticeFormProblem,
+  noticeSaveBody,
+  publishQuestion,
+  statusLabel,
+  textOf,
+} from './owner-format';
+import { reloadable } from './reloadable';
+
+interface Props {
+  store: JsonStore;
+  say: Say;
+}
+
+type Action = 'publish' | 'unpublish' | 'delete';
+
+const hasId = (notice: Loose) =>
+  (typeof notice.id === 'string' && notice.id !== '') ||
+  (typeof notice.id === 'number' && Number.isFinite(notice.id));
+
+/** The editor of the in-app notices that the service hands out with its ping. */
+export function NoticesTab({ store, say }: Props) {
+  const [form, setForm] = useState<NoticeForm>(emptyNoticeForm);
+  const [saving, setSaving] = useState(false);
+  const [acting, setActing] = useState(false);
+  const [answer, reload] = reloadable(() => ownerCall(store, say, '/api/adm/notices'), []);
+
+  const edit =
+    (field: keyof NoticeForm) => (e: { currentTarget: HTMLInputElement | HTMLTextAreaElement }) => {
+      const value = e.currentTarget.value;
+      setForm((f) => ({ ...f, [field]: value }));
+    };
+
+  const save = async (e: Event) => {
+    e.preventDefault();
+    const problem = noticeFormProblem(form);
+    if (problem) {
+      say(problem);
+      return;
+    }
+    setSaving(true);
+    const result = await ownerCall(store, say, '/api/adm/notices/save', {
+      method: 'POST',
+      body: noticeSaveBody(form),
+    });
+    setSaving(false);
+    if (!result.ok) return;
+    say('انحفظت مسودة ✅');
+    setForm(emptyNoticeForm);
+    reload();
+  };
+
+  const act = async (notice: Loose, action: Action) => {
+    if (action === 'publish' && !window.confirm(publishQuestion(notice))) return;
+    if (action === 'delete' && !window.confirm('حذف الإعلان؟')) return;
+    setActing(true);
+    const result = await ownerCall(store, say, noticeActionPath(notice.id, action), {
+      method: 'POST',
+      body: {},
+    });
+    setActing(false);
+    if (!result.ok) return;
+    say('تم ✅');
+    reload();
+  };
+
+  const notices = answer === undefined ? [] : asRecords(asRecord(answer.data).notices);
+
+  return (
+    <>
+      <form class="card form" id="notice-form" onSubmit={save} noValidate>
+        <b class="form-head">إعلان جديد</b>
+        <label class="field">
+          <span>العنوان</span>
+          <input id="n-title" type="text" value={form.title} onInput={edit('title')} />
+        </label>
+        <label class="field">
+          <span>النص</span>
+          <textarea id="n-body" rows={2} value={form.body} onInput={edit('body')} />
+        </label>
+        <label class="field">
+          <span>Title (EN)</span>
+          <input
+            id="n-title-en"
+            type="text"
+            dir="ltr"
+            lang="en"
+            value={form.title_en}
+            onInput={edit('title_en')}
+          />
+        </label>
+        <label class="field">
+          <span>Text (EN)</span>
+          <textarea
+            id="n-body-en"
+            rows={2}
+            dir="ltr"
+            lang="en"
+            value={form.body_en}
+            onInput={edit('body_en')}
+          />
+        </label>
+        <label class="field">
+          <span>رابط (اختياري)</span>
+          <input
+            id="n-link"
+            type="url"
+            dir="ltr"
+            inputMode="url"
+            autoComplete="off"
+            placeholder="https://"
+            value={form.link}
+            onInput={edit('link')}
+          />
+        </label>
+        <button type="submit" class="primary wide" id="n-save" disabled={saving}>
+          حفظ كمسودة
+        </button>
+      </form>
+      {answer === undefined ? (
+        <LoadingCard />
+      ) : (
+        notices.map((n, i) => {
+          const live = textOf(n.status) === 'live';
+          const status = statusLabel(n.status);
+          const audience = audienceLabel(n.audience);
+          return (
+            <div class="card urow notice-row" key={i}>
+              <div class="row">
+                <b>{textOf(n.title)}</b>
+                {status !== '' && <span class={live ? 'chip ok' : 'chip'}>{status}</span>}
+                {audience !== '' && <span class="chip">{audience}</span>}
+              </div>
+              <div class="small notice-body">{textOf(n.body)}</div>
+              {hasId(n) && (
+                <div class="row nacts">
+                  {live ? (
+                    <button type="button" class="mini" disabled={acting} onClick={() => act(n, 'unpublish')}>
+                      سحب
+                    </button>
+                  ) : (
+                    <button type="button" class="mini ok" disabled={acting} onClick={() => act(n, 'publish')}>
+                      نشر
+                    </button>
+                  )}
+                  <button type="button" class="mini bad" disabled={acting} onClick={() => act(n, 'delete')}>
+                    حذف
+                  </button>
+                </div>
+              )}
+            </div>
+          );
+        })
+      )}
+    </>
+  );
+}

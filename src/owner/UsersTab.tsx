@@ -1,0 +1,91 @@
+import { useState } from 'preact/hooks';
+import type { JsonStore } from '../platform/json-store';
+import type { Say } from '../shell/app-state';
+import { LoadingCard } from './LoadingCard';
+import { ownerCall } from './owner-call';
+import {
+  accountsPath,
+  asRecord,
+  asRecords,
+  deviceCount,
+  formatDate,
+  isTestAccount,
+  textOf,
+} from './owner-format';
+import { reloadable } from './reloadable';
+
+interface Props {
+  store: JsonStore;
+  say: Say;
+}
+
+/** The account search: every account, or those whose e-mail matches the search text. */
+export function UsersTab({ store, say }: Props) {
+  const [typed, setTyped] = useState('');
+  const [query, setQuery] = useState('');
+  const [answer] = reloadable(() => ownerCall(store, say, accountsPath(query)), [query]);
+
+  const search = () => setQuery(typed.trim());
+  const accounts = answer === undefined ? [] : asRecords(asRecord(answer.data).accounts);
+
+  return (
+    <>
+      <div class="row usearch">
+        <input
+          id="user-q"
+          type="search"
+          dir="ltr"
+          inputMode="email"
+          autoComplete="off"
+          placeholder="ابحث بالإيميل"
+          aria-label="ابحث بالإيميل"
+          value={typed}
+          onInput={(e) => setTyped(e.currentTarget.value)}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') {
+              e.preventDefault();
+              search();
+            }
+          }}
+        />
+        <button type="button" class="mini" id="user-search" onClick={search}>
+          بحث
+        </button>
+      </div>
+      {answer === undefined ? (
+        <LoadingCard />
+      ) : accounts.length === 0 ? (
+        <div class="card center">
+          <span class="small">ما فيه نتائج</span>
+        </div>
+      ) : (
+        accounts.map((a, i) => (
+          <div class="card urow" key={i}>
+            <div class="row">
+              <b>
+                <bdi dir="ltr" class="ltr">
+                  {textOf(a.email)}
+                </bdi>
+              </b>
+              {isTestAccount(a.test) && <span class="chip">تجربة</span>}
+            </div>
+            <div class="small muted">
+              {'سجّل '}
+              <bdi dir="ltr" class="ltr">
+                {formatDate(a.created_at)}
+              </bdi>
+              {' · آخر دخول '}
+              <bdi dir="ltr" class="ltr">
+                {formatDate(a.last_login)}
+              </bdi>
+              {' · أجهزة '}
+              <bdi dir="ltr" class="ltr">
+                {deviceCount(a.devices)}
+              </bdi>
+            </div>
+          </div>
+        ))
+      )}
+    </>
+  );
+}

@@ -1,0 +1,63 @@
+import { useState } from 'preact/hooks';
+import { Rb } from '../platform/rb';
+import type { Refresh } from '../shell/app-state';
+import {
+  isGranted,
+  type PermissionFlag,
+  type PermissionRow,
+  permissionRows,
+  runPermissionOp,
+} from './permission-rows';
+
+interface Props {
+  perms: unknown;
+  refresh: Refresh;
+}
+
+// The phone needs a moment to report a permission the user has just granted.
+const reloadAfterMs = 800;
+
+/** The five permissions with their state and, while one is missing, the button that asks for it. */
+export function PermissionRows({ perms, refresh }: Props) {
+  const [pending, setPending] = useState<PermissionFlag | null>(null);
+
+  const ask = async (row: PermissionRow) => {
+    setPending(row.flag);
+    try {
+      await runPermissionOp(Rb, row);
+    } catch {
+      // A failed request leaves the row as it is, with its button.
+      return;
+    } finally {
+      setPending(null);
+    }
+    setTimeout(() => void refresh(), reloadAfterMs);
+  };
+
+  return (
+    <div class="perms">
+      {permissionRows.map((row) => {
+        const granted = isGranted(perms, row.flag);
+        return (
+          <div class="card line perm" key={row.flag} data-perm={row.flag}>
+            <div>
+              <div class="perm-title">{`${granted ? '✅' : '⚪'} ${row.title}`}</div>
+              <div class="small muted">{row.subtitle}</div>
+            </div>
+            {!granted && (
+              <button
+                type="button"
+                class="mini"
+                aria-label={`${row.button}: ${row.title}`}
+                disabled={pending === row.flag}
+                onClick={() => void ask(row)}
+              >
+                {row.button}
+              </button>
+            )}
+          </div>
+        );
+      })}
+    </div>
+  );
+}

@@ -1,0 +1,40 @@
+import { AccountCard } from '../online/AccountCard';
+import { OwnerEntryCard } from '../owner/OwnerEntryCard';
+import type { AppState, Refresh, Say } from '../shell/app-state';
+import { AboutText } from './AboutText';
+import { BackupRow } from './BackupRow';
+import { CountryCodeChoice } from './CountryCodeChoice';
+import { PermissionRows } from './PermissionRows';
+import { VersionCard } from './VersionCard';
+
+interface Props {
+  st: AppState;
+  refresh: Refresh;
+  say: Say;
+  onAccount: () => void;
+  onCheck: () => void;
+  onOwner: () => void;
+}
+
+const permissionsHeading = 'الصلاحيات';
+
+/** The fourth tab: account, owner tools, permissions, country code, backup, version and about. */
+export function SettingsScreen({ st, refresh, say, onAccount, onCheck, onOwner }: Props) {
+  const acct = typeof st.acct === 'object' && st.acct !== null ? st.acct : undefined;
+  return (
+    <div class="settings">
+      <AccountCard acct={acct} onOpen={onAccount} />
+      {acct?.owner === true && <OwnerEntryCard onOpen={onOwner} />}
+      <section aria-labelledby="perms-heading">
+        <h2 class="section" id="perms-heading">
+          {permissionsHeading}
+        </h2>
+        <PermissionRows perms={st.perms} refresh={refresh} />
+      </section>
+      <CountryCodeChoice />
+      <BackupRow refresh={refresh} say={say} />
+      <VersionCard onCheck={onCheck} />
+      <AboutText />
+    </div>
+  );
+}
