@@ -1,4 +1,5 @@
 import { render } from 'preact';
+import { AppShell } from './shell/AppShell';
 import './styles/index.css';
 
-render(<div class="splash">رتّبها صح</div>, document.getElementById('app') as HTMLElement);
+render(<AppShell />, document.getElementById('app') as HTMLElement);

@@ -1,0 +1,52 @@
+import { useEffect, useRef } from 'preact/hooks';
+
+const focusable =
+  'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+type Finder = () => HTMLElement | null;
+
+// The control that opened a layer is often drawn anew while the layer is open (the main area is rebuilt), so it is
+// found again by what identifies it rather than kept as an element.
+function finderFor(element: Element | null): Finder | undefined {
+  if (!(element instanceof HTMLElement) || element === document.body) return undefined;
+  if (element.id) return () => document.getElementById(element.id);
+  const tab = element.getAttribute('data-tab');
+  if (tab) return () => document.querySelector<HTMLElement>(`nav [data-tab="${CSS.escape(tab)}"]`);
+  const card = element.closest('[data-id]')?.getAttribute('data-id');
+  if (card) return () => document.querySelector<HTMLElement>(`[data-id="${CSS.escape(card)}"] ${focusable}`);
+  return () => (element.isConnected ? element : null);
+}
+
+let lastFocused: Element | null = null;
+if (typeof document !== 'undefined') {
+  document.addEventListener('focusin', (event) => {
+    lastFocused = event.target as Element;
+  });
+}
+
+/**
+ * Moves focus into the topmost layer (an overlay or the editor) when it opens, and back to the control that opened it
+ * when it closes. `layers` lists the open layers from the bottom up, each as its name and the selector of its root.
+ */
+export function useLayerFocus(layers: ReadonlyArray<readonly [name: string, selector: string]>): void {
+  const openers = useRef(new Map<string, Finder | undefined>());
+  const names = layers.map(([name]) => name).join(' ');
+  useEffect(() => {
+    const open = new Set(layers.map(([name]) => name));
+    let restore: Finder | undefined;
+    for (const [name, find] of openers.current) {
+      if (!open.has(name)) {
+        restore = find;
+        openers.current.delete(name);
+      }
+    }
+    const top = layers[layers.length - 1];
+    if (top && !openers.current.has(top[0])) {
+      openers.current.set(top[0], finderFor(lastFocused));
+      const root = document.querySelector<HTMLElement>(top[1]);
+      (root?.querySelector<HTMLElement>(focusable) ?? root)?.focus({ preventScroll: true });
+    } else if (restore) {
+      restore()?.focus({ preventScroll: true });
+    }
+  }, [names]);
+}

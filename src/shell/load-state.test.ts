@@ -1,0 +1,99 @@
+import { describe, expect, test, vi } from 'vitest';
+import { createInstalledApps } from './installed-apps';
+import { loadAppState, normaliseState } from './load-state';
+
+const telegram = { id: 'telegram', pkg: 'org.telegram.messenger', label: 'Telegram' };
+
+describe('loadAppState', () => {
+  test('joins the state answer with the account and the installed apps, carrying unknown members', async () => {
+    const st = await loadAppState({
+      state: async () => ({
+        tasks: [{ id: 't1' }],
+        log: [],
+        auto: { enabled: true },
+        perms: { sms: true },
+        extra: 7,
+      }),
+      account: () => ({ token: 'x', email: 'a@b.co' }),
+      installedApps: async () => [telegram],
+    });
+    expect(st).toEqual({
+      tasks: [{ id: 't1' }],
+      log: [],
+      auto: { enabled: true },
+      perms: { sms: true },
+      extra: 7,
+      acct: { token: 'x', email: 'a@b.co' },
+      apps: [telegram],
+    });
+  });
+
+  test('a failed state call gives exactly the failure record, without account or apps', async () => {
+    const apps = vi.fn(async () => [telegram]);
+    const st = await loadAppState({
+      state: async () => {
+        throw new Error('bridge down');
+      },
+      account: () => ({ token: 'x' }),
+      installedApps: apps,
+    });
+    expect(st).toEqual({ tasks: [], log: [], auto: {}, perms: {}, err: 'bridge down' });
+    expect(apps).not.toHaveBeenCalled();
+  });
+
+  test('no stored account leaves acct out', async () => {
+    const st = await loadAppState({
+      state: async () => ({}),
+      account: () => undefined,
+      installedApps: async () => [],
+    });
+    expect('acct' in st).toBe(false);
+  });
+});
+
+describe('normaliseState', () => {
+  test.each([
+    ['nothing', undefined],
+    ['a text', 'oops'],
+    ['a list', [1, 2]],
+    ['members of the wrong type', { tasks: 'x', log: { a: 1 }, auto: [1], perms: null }],
+  ])('an answer of %s still gives empty lists and records', (_name, answer) => {
+    expect(normaliseState(answer)).toMatchObject({ tasks: [], log: [], auto: {}, perms: {} });
+  });
+
+  test('rows that are not records are dropped, records are kept as they are', () => {
+    const st = normaliseState({ tasks: [null, 3, { id: 'a', at: 'soon' }, [1]], log: ['x', { t: 1 }] });
+    expect(st.tasks).toEqual([{ id: 'a', at: 'soon' }]);
+    expect(st.log).toEqual([{ t: 1 }]);
+  });
+});
+
+describe('installed apps', () => {
+  test.each([
+    ['an answer without apps', async () => ({})],
+    ['a failing call', async () => Promise.reject(new Error('no'))],
+    ['apps that is not a list', async () => ({ apps: 'telegram' })],
+  ])('%s gives an empty list, and the bridge is not asked again', async (_name, answer) => {
+    const ask = vi.fn(answer);
+    const installedApps = createInstalledApps(ask);
+    expect(await installedApps()).toEqual([]);
+    expect(await installedApps()).toEqual([]);
+    expect(ask).toHaveBeenCalledTimes(1);
+  });
+
+  test('entries without a text id are left out', async () => {
+    const installedApps = createInstalledApps(async () => ({
+      apps: [telegram, { id: 3 }, null, { label: 'x' }],
+    }));
+    expect(await installedApps()).toEqual([telegram]);
+  });
+
+  test('queries started while the first waits each ask; the last answer stays', async () => {
+    const answers = [[telegram], [{ id: 'imo' }]];
+    let call = 0;
+    const installedApps = createInstalledApps(async () => ({ apps: answers[call++] }));
+    await Promise.all([installedApps(), installedApps()]);
+    expect(call).toBe(2);
+    expect(await installedApps()).toEqual([{ id: 'imo' }]);
+  });
+});

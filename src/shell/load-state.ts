@@ -1,0 +1,53 @@
+import type { AccountRecord } from '../online/account-record';
+import type { ChatApp, StateAnswer } from '../platform/rb/definitions';
+import type { AppState } from './app-state';
+
+export interface StateSources {
+  /** The scheduler bridge's `state`. */
+  state(): Promise<unknown>;
+  /** The stored account when it holds a token. */
+  account(): AccountRecord | undefined;
+  installedApps(): Promise<ChatApp[]>;
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const records = <T>(value: unknown): T[] => (Array.isArray(value) ? (value.filter(isRecord) as T[]) : []);
+
+/**
+ * The bridge's answer with its four members made safe to draw: the native side or a restored backup may hand over
+ * a list that is missing, or rows that are not records at all. Other members are carried along unchanged.
+ */
+export function normaliseState(answer: unknown): StateAnswer {
+  const source = isRecord(answer) ? answer : {};
+  return {
+    ...source,
+    tasks: records(source.tasks),
+    log: records(source.log),
+    auto: isRecord(source.auto) ? source.auto : {},
+    perms: isRecord(source.perms) ? source.perms : {},
+  };
+}
+
+export function failureState(error: unknown): AppState {
+  return {
+    tasks: [],
+    log: [],
+    auto: {},
+    perms: {},
+    err: error instanceof Error ? error.message : String(error),
+  };
+}
+
+/** One reload of AppState; never fails: a failed load gives the failure record. */
+export async function loadAppState(sources: StateSources): Promise<AppState> {
+  try {
+    const answer = normaliseState(await sources.state());
+    const acct = sources.account();
+    const apps = await sources.installedApps();
+    return acct ? { ...answer, acct, apps } : { ...answer, apps };
+  } catch (error) {
+    return failureState(error);
+  }
+}
