@@ -51,7 +51,10 @@ export const test = base.extend<Fixtures>({
     await use([]);
   },
   standIn: async ({ standInLog }, use) => {
-    await use(createStandIn({ ownerEmail: 'owner@example.com', log: (line) => standInLog.push(line) }));
+    // No update on offer unless a test sets `standIn.state.update`: an update dialog would cover every screen.
+    await use(
+      createStandIn({ ownerEmail: 'owner@example.com', log: (line) => standInLog.push(line), update: null }),
+    );
   },
   pageErrors: async ({}, use) => {
     await use([]);
@@ -81,6 +84,17 @@ export const test = base.extend<Fixtures>({
 });
 
 export { expect };
+
+/**
+ * The browser reports every refused or failed request on the console, which fails a test. A failure that a test
+ * provokes on purpose is taken off that list with this, and only that one.
+ */
+export function allowFailedLoads(pageErrors: string[], pattern: RegExp): void {
+  for (let i = pageErrors.length - 1; i >= 0; i--) {
+    if (/^console: Failed to load resource: /.test(pageErrors[i]) && pattern.test(pageErrors[i]))
+      pageErrors.splice(i, 1);
+  }
+}
 
 /** Seeds local storage (raw texts, exactly as stored) before the page's code runs, then opens the app. */
 export async function openApp(page: Page, storage: Record<string, string> = {}): Promise<void> {
