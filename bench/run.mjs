@@ -1,0 +1,346 @@
+// Benchmarks of the built page in Debian's Chromium with the CPU slowed 4×: sizes, start-up, the longest
+// main-thread task of common actions on a 1000-item list, the frames of the two gestures, and outside input of 20 MB.
+// Prints one table; `--runs N` sets how many runs each median takes (default 10).
+import { execSync } from 'node:child_process';
+import { readdir, readFile } from 'node:fs/promises';
+import { extname, join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+
+const runsArg = process.argv.indexOf('--runs');
+const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 10;
+const ORIGIN = 'http://rb.test';
+const SERVICE = 'https://api.rattibha-sah.app';
+const publicDir = resolve(process.env.RB_PUBLIC || 'public');
+const CPU_SLOWDOWN = 4;
+
+const budgets = {
+  code: 30 * 1024,
+  css: 8 * 1024,
+  startRatio: 1.5,
+  taskMs: 50,
+  frameMs: 20,
+  outsideMs: 1000,
+};
+
+const media = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.woff2': 'font/woff2' };
+
+function chromiumPath() {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
+  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+const percentile = (xs, p) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)];
+};
+
+async function assets() {
+  const dir = join(publicDir, 'assets');
+  const files = await readdir(dir);
+  const sum = async (ext) => {
+    let raw = 0;
+    let gz = 0;
+    for (const f of files.filter((f) => extname(f) === ext)) {
+      const body = await readFile(join(dir, f));
+      raw += body.length;
+      gz += gzipSync(body, { level: 9 }).length;
+    }
+    return { raw, gz, count: files.filter((f) => extname(f) === ext).length };
+  };
+  return { js: await sum('.js'), css: await sum('.css'), fonts: await sum('.woff2') };
+}
+
+function thousandItems(now) {
+  const types = ['sms', 'whatsapp', 'chat', 'reminder'];
+  const repeats = ['none', 'daily', 'weekly', 'monthly', 'yearly'];
+  return Array.from({ length: 1000 }, (_, i) => ({
+    id: `t${i}`,
+    type: types[i % 4],
+    to: i % 4 === 3 ? '' : `77712${String(i).padStart(4, '0')}`,
+    name: i % 3 ? '' : `عميل ${i}`,
+    text: `رسالة رقم ${i}: نذكرك بموعدك، لا تنسى تأكد الحجز قبل الموعد بساعة على الأقل.`,
+    repeat: repeats[i % 5],
+    app: i % 4 === 2 ? 'telegram' : 'wa',
+    cc: '967',
+    enabled: i % 7 !== 0,
+    at: now + (i + 1) * 3600_000,
+    created: now,
+    next: i % 7 ? now + (i + 1) * 3600_000 : -1,
+  }));
+}
+
+async function newPage(browser, { storage = {}, throttle = true } = {}) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 800 },
+    hasTouch: true,
+    locale: 'ar-YE',
+  });
+  const page = await context.newPage();
+  await page.route(`${ORIGIN}/**`, async (route) => {
+    const path = new URL(route.request().url()).pathname;
+    if (path === '/floor.html') return route.fulfill({ contentType: 'text/html', body: await floorPage() });
+    try {
+      const body = await readFile(join(publicDir, path));
+      await route.fulfill({ body, contentType: media[extname(path)] || 'application/octet-stream' });
+    } catch {
+      await route.fulfill({ status: 404 });
+    }
+  });
+  await page.route(`${SERVICE}/**`, (route) =>
+    route.fulfill({ contentType: 'application/json', body: '{"ok":true}' }),
+  );
+  await page.route('https://api.github.com/**', (route) => route.fulfill({ status: 404 }));
+  await page.addInitScript((entries) => {
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+    // The update check is not due, so start-up measures the screens rather than the network.
+    localStorage.setItem('rb-upd-at', String(Date.now()));
+  }, storage);
+  const cdp = await context.newCDPSession(page);
+  if (throttle) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page, cdp };
+}
+
+// The floor: the same style sheet and a tab bar drawn as static markup, with no code at all.
+async function floorPage() {
+  const html = await readFile(join(publicDir, 'index.html'), 'utf8');
+  const css = html.match(/href="(\.\/assets\/[^"]+\.css)"/)[1];
+  const tabs = ['الرئيسية', 'الرد الآلي', 'السجل', 'الحساب']
+    .map((label) => `<button><span class="lbl">${label}</span></button>`)
+    .join('');
+  return `<!doctype html><html lang="ar" dir="rtl"><head><meta charset="utf-8"><link rel="stylesheet" href="${css}"></head>
+<body><div class="app"><header class="header"><div class="brand">رتّبها صح</div></header><main class="screen"></main>
+<nav class="tabbar">${tabs}</nav></div><script>requestAnimationFrame(()=>{window.__shownAt=performance.now()})</script></body></html>`;
+}
+
+async function coldStart(browser, url, waitForTabBar) {
+  const { context, page } = await newPage(browser);
+  if (waitForTabBar) {
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (document.querySelector('nav [data-tab]')) {
+          observer.disconnect();
+          requestAnimationFrame(() => {
+            window.__shownAt = performance.now();
+          });
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+  }
+  await page.goto(url);
+  await page.waitForFunction(() => window.__shownAt !== undefined);
+  const ms = await page.evaluate(() => window.__shownAt);
+  await context.close();
+  return ms;
+}
+
+/** The longest main-thread task while `action` runs, from a performance trace. */
+async function longestTask(browser, page, action) {
+  await browser.startTracing(page, {
+    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
+  });
+  await action();
+  const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
+  const events = trace.traceEvents || trace;
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const tasks = events.filter(
+    (e) => e.name === 'RunTask' && e.ph === 'X' && (!main || (e.pid === main.pid && e.tid === main.tid)),
+  );
+  return Math.max(0, ...tasks.map((e) => (e.dur || 0) / 1000));
+}
+
+async function withList(browser) {
+  const now = Date.now();
+  const { context, page, cdp } = await newPage(browser, {
+    storage: { 'rb-mock': JSON.stringify({ tasks: thousandItems(now) }) },
+  });
+  await page.goto(`${ORIGIN}/index.html`);
+  await page.locator('nav [data-tab]').first().waitFor();
+  await page.waitForFunction(() => document.querySelectorAll('.task-list > *').length >= 1000, null, {
+    timeout: 60_000,
+  });
+  return { context, page, cdp };
+}
+
+async function reloadTask(browser) {
+  const { context, page } = await withList(browser);
+  const ms = await longestTask(browser, page, async () => {
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await page.waitForTimeout(1500);
+  });
+  await context.close();
+  return ms;
+}
+
+async function editorTask(browser) {
+  const { context, page } = await withList(browser);
+  const ms = await longestTask(browser, page, async () => {
+    await page.locator('#new-task').click();
+    await page.locator('.compose').waitFor();
+    await page.getByRole('button', { name: '→ رجوع' }).click();
+    await page.waitForFunction(() => document.querySelectorAll('.task-list > *').length >= 1000);
+  });
+  await context.close();
+  return ms;
+}
+
+async function gestureFrames(browser, kind) {
+  const { context, page, cdp } = await withList(browser);
+  await page.evaluate(() => {
+    window.__frames = [];
+    let last = performance.now();
+    const tick = (t) => {
+      window.__frames.push(t - last);
+      last = t;
+      if (window.__frames.length < 10_000) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  const touch = (type, x, y) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  const [x0, y0] = kind === 'swipe' ? [200, 420] : [195, 200];
+  await touch('touchStart', x0, y0);
+  for (let i = 1; i <= 30; i++) {
+    await touch(
+      'touchMove',
+      kind === 'swipe' ? x0 + i * 5 : x0,
+      kind === 'swipe' ? y0 + i * 0.5 : y0 + i * 8,
+    );
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+  }
+  await touch('touchEnd', 0, 0);
+  await page.waitForTimeout(1200);
+  const frames = await page.evaluate(() => window.__frames.slice(2));
+  await context.close();
+  return percentile(frames, 95);
+}
+
+/** A 20 MB backup picked in the settings tab: the longest task until its toast shows. */
+async function hugeBackup(browser) {
+  const { context, page } = await newPage(browser, { throttle: false });
+  await page.goto(`${ORIGIN}/index.html`);
+  await page.locator('nav [data-tab="set"]').click();
+  const big = Buffer.from(
+    JSON.stringify({ app: 'rattibha', v: 1, at: 0, tasks: [], pad: 'x'.repeat(20 * 1024 * 1024) }),
+  );
+  const ms = await longestTask(browser, page, async () => {
+    await page
+      .locator('input[type=file]')
+      .setInputFiles({ name: 'big.json', mimeType: 'application/json', buffer: big });
+    await page.locator('.toast').waitFor({ timeout: 20_000 });
+  });
+  await context.close();
+  return ms;
+}
+
+/** A 20 MB answer to a suggestion request: the longest task until the widget shows its outcome. */
+async function hugeAnswer(browser) {
+  const { context, page } = await newPage(browser, { throttle: false });
+  const body = JSON.stringify({ ok: true, suggestions: ['أهلاً', 'x'.repeat(20 * 1024 * 1024)] });
+  await page.route(`${SERVICE}/api/suggest`, (route) =>
+    route.fulfill({ contentType: 'application/json', body }),
+  );
+  await page.goto(`${ORIGIN}/index.html`);
+  await page.locator('nav [data-tab="auto"]').click();
+  await page.locator('#sg-text').fill('كم السعر؟');
+  const ms = await longestTask(browser, page, async () => {
+    await page.locator('#sg-go').click();
+    await page.locator('#sg-list, #sg-err').first().waitFor({ timeout: 20_000 });
+  });
+  await context.close();
+  return ms;
+}
+
+async function repeat(label, fn) {
+  const values = [];
+  for (let i = 0; i < RUNS; i++) values.push(await fn());
+  process.stderr.write(`  ${label}: ${values.map((v) => v.toFixed(1)).join(' ')}\n`);
+  return median(values);
+}
+
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
+});
+const rows = [];
+const row = (what, value, unit, budget, pass) =>
+  rows.push({
+    what,
+    value: `${typeof value === 'number' ? value.toFixed(1) : value} ${unit}`,
+    budget,
+    pass: pass === undefined ? '' : pass ? 'ok' : 'OVER',
+  });
+
+try {
+  const size = await assets();
+  row('code, gzip', size.js.gz / 1024, 'KB', '≤ 30 KB', size.js.gz <= budgets.code);
+  row('style sheet, gzip', size.css.gz / 1024, 'KB', '≤ 8 KB', size.css.gz <= budgets.css);
+  row(
+    'font files',
+    `${size.fonts.count} files, ${(size.fonts.raw / 1024).toFixed(1)}`,
+    'KB',
+    '6 files',
+    size.fonts.count === 6,
+  );
+
+  const floor = await repeat('static floor', () => coldStart(browser, `${ORIGIN}/floor.html`, false));
+  const start = await repeat('cold start', () => coldStart(browser, `${ORIGIN}/index.html`, true));
+  row('static floor, first frame with the tab bar', floor, 'ms', '', undefined);
+  row(
+    'cold start to the tab bar',
+    start,
+    'ms',
+    `≤ ${(budgets.startRatio * floor).toFixed(0)} ms (1.5× floor)`,
+    start <= budgets.startRatio * floor,
+  );
+
+  const reload = await repeat('periodic reload', () => reloadTask(browser));
+  row('longest task, periodic reload, 1000 items', reload, 'ms', '≤ 50 ms', reload <= budgets.taskMs);
+  const editor = await repeat('editor open and close', () => editorTask(browser));
+  row('longest task, editor open and close, 1000 items', editor, 'ms', '≤ 50 ms', editor <= budgets.taskMs);
+
+  const swipe = await repeat('swipe p95 frame', () => gestureFrames(browser, 'swipe'));
+  row('95th-percentile frame, swipe, 1000 items', swipe, 'ms', '< 20 ms', swipe < budgets.frameMs);
+  const pull = await repeat('pull p95 frame', () => gestureFrames(browser, 'pull'));
+  row('95th-percentile frame, pull, 1000 items', pull, 'ms', '< 20 ms', pull < budgets.frameMs);
+
+  const backup = await repeat('20 MB backup', () => hugeBackup(browser));
+  row(
+    'longest task, 20 MB backup file (CPU not slowed)',
+    backup,
+    'ms',
+    '≤ 1000 ms',
+    backup <= budgets.outsideMs,
+  );
+  const answer = await repeat('20 MB service answer', () => hugeAnswer(browser));
+  row(
+    'longest task, 20 MB service answer (CPU not slowed)',
+    answer,
+    'ms',
+    '≤ 1000 ms',
+    answer <= budgets.outsideMs,
+  );
+} finally {
+  await browser.close();
+}
+
+console.log(`\nmedian of ${RUNS} runs each; CPU slowed ${CPU_SLOWDOWN}× unless noted\n`);
+const widths = ['what', 'value', 'budget', 'pass'].map((k) =>
+  Math.max(k.length, ...rows.map((r) => String(r[k]).length)),
+);
+const line = (r) =>
+  ['what', 'value', 'budget', 'pass'].map((k, i) => String(r[k]).padEnd(widths[i])).join(' | ');
+console.log(line({ what: 'what', value: 'value', budget: 'budget', pass: 'pass' }));
+console.log(widths.map((w) => '-'.repeat(w)).join('-|-'));
+for (const r of rows) console.log(line(r));
