@@ -1,9 +1,9 @@
 import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
-import { cspPlugin } from './build/content-security-policy';
-import { defaultReleaseApiBase, defaultServiceBaseUrl } from './src/platform/config-defaults';
-import { standInPlugin } from './standin/vite-plugin';
+import { cspPlugin } from './build/content-security-policy.ts';
+import { defaultReleaseApiBase, defaultServiceBaseUrl } from './src/platform/config-defaults.ts';
+import { standInPlugin } from './standin/vite-plugin.ts';
 
 const fonts = fileURLToPath(
   new URL('./node_modules/@fontsource/ibm-plex-sans-arabic/files', import.meta.url),
