@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { JsonStore } from '../platform/json-store';
 import { type ApiOptions, callApi, callAuthed } from './call-api';
 import { errorText } from './error-text';
+import { maxAnswerBytes } from './read-body';
 
 const BASE = 'https://svc.test';
 
@@ -67,7 +68,8 @@ afterEach(() => {
 });
 
 describe('callApi result rule', () => {
-  const huge = JSON.stringify({ ok: true, items: Array.from({ length: 200000 }, (_, i) => `item ${i}`) });
+  // A JSON object of exactly this many bytes.
+  const sized = (size: number) => `{"ok":true,"pad":"${'x'.repeat(size - 20)}"}`;
   test.each([
     ['ok false with a code', 200, '{"ok":false,"error":"rate"}', { ok: false, error: 'rate' }],
     ['ok false without a code', 200, '{"ok":false}', { ok: false, error: undefined }],
@@ -94,7 +96,19 @@ describe('callApi result rule', () => {
     ['404 with an empty code', 404, '{"error":""}', { ok: false, error: 'http_404' }],
     ['401 whose code is not a text', 401, '{"error":42}', { ok: false, error: 'http_401' }],
     ['a 3xx answer', 302, '{"ok":true}', { ok: false, error: 'http_302' }],
-    ['a huge body', 200, huge, { ok: true, error: undefined }],
+    ['a body at the size limit', 200, sized(maxAnswerBytes), { ok: true, error: undefined }],
+    [
+      'a body past the size limit',
+      200,
+      sized(maxAnswerBytes + 1),
+      { ok: false, error: undefined, data: undefined },
+    ],
+    [
+      'a 500 past the size limit',
+      500,
+      sized(maxAnswerBytes + 1),
+      { ok: false, error: 'http_500', data: undefined },
+    ],
   ])('%s', async (_name, status, body, expected) => {
     const { fetchImpl } = transport(raw(status, body));
     const result = await callApi('/api/x', { base: BASE, fetchImpl });
@@ -201,6 +215,18 @@ describe('callApi failures', () => {
     await vi.advanceTimersByTimeAsync(1000);
     const result = await pending;
     expect(result).toEqual({ ok: false, status, data: undefined, ...(error ? { error } : {}) });
+  });
+
+  test('an answer that streams forever is cut off at the size limit, keeping its status', async () => {
+    const chunk = new TextEncoder().encode(`{"ok":true,"pad":"${'x'.repeat(65536)}`);
+    const { fetchImpl } = transport(
+      () => new Response(new ReadableStream({ pull: (controller) => controller.enqueue(chunk) })),
+    );
+    expect(await callApi('/api/suggest', { base: BASE, fetchImpl })).toEqual({
+      ok: false,
+      status: 200,
+      data: undefined,
+    });
   });
 
   test('a body that cannot be written as JSON sends nothing and fails as net', async () => {

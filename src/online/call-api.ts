@@ -1,5 +1,6 @@
 import { serviceBaseUrl } from '../platform/config';
 import type { JsonStore } from '../platform/json-store';
+import { readBodyText } from './read-body';
 
 /** How every exchange with the web service ends; calls never throw. */
 export interface ApiResult {
@@ -83,7 +84,8 @@ export async function callApi(path: string, options: ApiOptions = {}): Promise<A
 
     let data: unknown;
     try {
-      const text = await Promise.race([response.text(), aborted]);
+      // An answer beyond the cap counts as unreadable, like a cut one: the status stays, the data goes.
+      const text = await Promise.race([readBodyText(response), aborted]);
       data = JSON.parse(text);
     } catch {
       data = undefined;

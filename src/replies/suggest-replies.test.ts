@@ -118,6 +118,11 @@ describe('suggestReplies answers', () => {
       json(200, { suggestions: [null, 'أ', { text: 'x' }, 7, '', 'ب', 'ج', 'د'] }),
       ['أ', 'ب', 'ج'],
     ],
+    [
+      'a reply too long to be sent as a message is dropped; one at the limit stays',
+      json(200, { suggestions: ['أ', 'x'.repeat(2001), 'y'.repeat(2000), 'ب'] }),
+      ['أ', 'y'.repeat(2000), 'ب'],
+    ],
   ])('%s', async (_name, answer, suggestions) => {
     expect((await ask('هلا', {}, answer)).result).toEqual({ ok: true, suggestions });
   });

@@ -1,5 +1,6 @@
 import { type ApiOptions, callApi, storedToken } from '../online/call-api';
 import type { JsonStore } from '../platform/json-store';
+import { maxTextLength } from '../scheduling/validate-task';
 
 const MAX_TEXT = 1000;
 const MAX_CONTEXT = 300;
@@ -46,9 +47,10 @@ export async function suggestReplies(
   });
   const data = isObject(result.data) ? result.data : {};
   if (result.ok && Array.isArray(data.suggestions)) {
-    // Only texts can be shown as a reply; anything else in the list is dropped.
+    // Only texts that could be sent as a message can be a reply; anything else in the list is dropped.
     const texts = data.suggestions.filter(
-      (item): item is string => typeof item === 'string' && item.trim() !== '',
+      (item): item is string =>
+        typeof item === 'string' && item.trim() !== '' && item.length <= maxTextLength,
     );
     return { ok: true, suggestions: texts.slice(0, MAX_SUGGESTIONS) };
   }

@@ -2,7 +2,7 @@ import { Rb } from '../platform/rb';
 import type { AppState, Refresh } from '../shell/app-state';
 import type { LogEntry } from './log-entry';
 import { logIcon, logParty, statusBadge } from './log-labels';
-import { textOf } from './task-order';
+import { shownText } from './task-order';
 import { formatWhen } from './time';
 
 interface Props {
@@ -39,7 +39,7 @@ function LogCard({ entry, now }: { entry: LogEntry; now: number }) {
         )}
       </div>
       <div class="log-detail" dir="auto">
-        {textOf(entry.detail)}
+        {shownText(entry.detail)}
       </div>
     </div>
   );

@@ -1,6 +1,15 @@
 import { Component } from 'preact';
 import type { Task } from './task-model';
-import { isShownOn, repeatChip, textOf, typeChip, typeIcon, whenLine, whoLine } from './task-order';
+import {
+  isShownOn,
+  repeatChip,
+  shownText,
+  textOf,
+  typeChip,
+  typeIcon,
+  whenLine,
+  whoLine,
+} from './task-order';
 
 /** What a card can ask of the list; one object for the whole list, so cards can skip redrawing. */
 export interface CardActions {
@@ -45,7 +54,7 @@ function TaskCardView({ task, actions }: Props) {
           )}
         </span>
         <span class="task-text" dir="auto">
-          {textOf(task.text)}
+          {shownText(task.text)}
         </span>
         <span class="task-when">{whenLine(task)}</span>
       </button>
