@@ -25,7 +25,8 @@ function codeDigits(value: string): string {
 
 function lastEmail(): string {
   const value = store.get(lastEmailKey);
-  return typeof value === 'string' ? value : '';
+  // Only an address that passed the check is ever stored there; anything else is damage and starts empty.
+  return typeof value === 'string' && isValidEmail(value) ? value : '';
 }
 
 /** Sign-in and sign-up in one: an e-mail address, then the six-digit code the service mails to it. */

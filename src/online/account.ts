@@ -35,7 +35,12 @@ export function normalizeEmail(value: unknown): string {
 }
 
 export function isValidEmail(value: unknown): boolean {
-  return /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/.test(normalizeEmail(value));
+  const email = normalizeEmail(value);
+  // Checked piece by piece: the one-pattern form backtracks for minutes over a long text with many dots.
+  const [local, domain, ...more] = email.split('@');
+  if (domain === undefined || more.length > 0 || local === '' || /\s/.test(email)) return false;
+  // Some dot of the domain has a character before it and two after it.
+  return domain.slice(1, -2).includes('.');
 }
 
 export function isSignInCode(value: unknown): boolean {

@@ -54,6 +54,8 @@ describe('parseReleaseNotes', () => {
     [`sha256: ${hex.slice(2)}`, 0, ''],
     ['', 0, ''],
     [undefined, 0, ''],
+    // Too many digits to be read exactly: no build is named.
+    [`Version Code: ${'9'.repeat(400)}`, 0, ''],
     // The first match of each counts, wherever it stands in the text.
     [`Intro\nversion code: 9\nversion code: 10\nsha-256: ${hex}\nsha256: ${'cd'.repeat(32)}`, 9, hex],
   ])('%j gives %j and %j', (text, versionCode, sha256) => {

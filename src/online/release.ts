@@ -42,8 +42,10 @@ export function parseReleaseNotes(text: unknown): { versionCode: number; sha256:
   const body = typeof text === 'string' ? text : '';
   const code = versionCodePattern.exec(body);
   const sum = checksumPattern.exec(body);
+  // A run of digits too long to read exactly names no build; it counts as absent.
+  const versionCode = code ? Number(code[1]) : 0;
   return {
-    versionCode: code ? Number(code[1]) : 0,
+    versionCode: Number.isSafeInteger(versionCode) ? versionCode : 0,
     sha256: sum ? sum[1].toLowerCase() : '',
   };
 }

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { releaseApiBase, releaseRepository } from '../platform/config';
+import { maxAnswerBytes } from './read-body';
 import {
   type CheckStore,
   checkForUpdate,
@@ -270,6 +271,21 @@ describe('checkForUpdate: sources in order', () => {
     [
       'release answers 200 with an unreadable body: reached, nothing found',
       { [PING]: 'down', [UPDATE]: 'down', [RELEASE]: { status: 200, text: 'rate limited<' } },
+      [PING, UPDATE, RELEASE],
+      undefined,
+      undefined,
+      undefined,
+    ],
+    [
+      'release answers 200 with a valid release padded past the size limit: reached, nothing found',
+      {
+        [PING]: 'down',
+        [UPDATE]: 'down',
+        [RELEASE]: {
+          status: 200,
+          body: release({ html_url: `https://gh.example/${'r'.repeat(maxAnswerBytes)}` }),
+        },
+      },
       [PING, UPDATE, RELEASE],
       undefined,
       undefined,

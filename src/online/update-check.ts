@@ -1,5 +1,6 @@
 import { releaseApiBase, releaseRepository } from '../platform/config';
 import { type ApiResult, callApi } from './call-api';
+import { readBodyText } from './read-body';
 import { asNumber, normalizeRelease, normalizeServerUpdate } from './release';
 
 /** An available build, read from whichever source answered. */
@@ -99,6 +100,22 @@ function filled(value: unknown): value is string {
   return typeof value === 'string' && value !== '';
 }
 
+/**
+ * The text form of a notice's id, as stored when the user closes it. Never fails: an id whose members hide the
+ * usual conversion (a "toString" that is no function) or that is nested too deep to write out still gets one.
+ */
+export function noticeIdText(id: unknown): string {
+  try {
+    return String(id);
+  } catch {
+    try {
+      return JSON.stringify(id) ?? '';
+    } catch {
+      return '';
+    }
+  }
+}
+
 /** The notice when it is one to show: it has an id, some text, and is not the one the user closed last. */
 export function filterNotice(notice: unknown, store: CheckStore): Notice | undefined {
   if (typeof notice !== 'object' || notice === null || Array.isArray(notice)) return undefined;
@@ -106,7 +123,7 @@ export function filterNotice(notice: unknown, store: CheckStore): Notice | undef
   if (n.id === undefined || n.id === null) return undefined;
   if (![n.title, n.body, n.title_en, n.body_en].some(filled)) return undefined;
   const dismissed = store.get('rb-notice-dismissed');
-  if (dismissed !== undefined && String(n.id) === String(dismissed)) return undefined;
+  if (dismissed !== undefined && noticeIdText(n.id) === noticeIdText(dismissed)) return undefined;
   return n;
 }
 
@@ -139,7 +156,7 @@ async function latestRelease(
     });
     if (response.status < 200 || response.status > 299) return { reached: false };
     try {
-      return { reached: true, data: await response.json() };
+      return { reached: true, data: JSON.parse(await readBodyText(response)) };
     } catch {
       return { reached: true };
     }

@@ -44,6 +44,10 @@ describe('defaultCountryCode', () => {
     ['an empty text', '', '967'],
     ['the plain text 966', '966', '966'],
     ['the plain text 967', '967', '967'],
+    ['another code of digits', '44', '44'],
+    ['a JSON text with quotes', '"966"', '967'],
+    ['a text that is no code', '{oops', '967'],
+    ['a huge text of digits', '9'.repeat(100000), '967'],
   ])('%s gives %s', (_, stored, expected) => {
     expect(defaultCountryCode(holding(stored))).toBe(expected);
   });

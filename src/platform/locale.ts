@@ -27,5 +27,6 @@ export function defaultCountryCode(storage: () => StorageLike = pageStorage): st
   } catch {
     return fallbackCountryCode;
   }
-  return typeof stored === 'string' && stored !== '' ? stored : fallbackCountryCode;
+  // Completes every new item's number, so anything but a calling code (1 to 4 digits) counts as damaged.
+  return typeof stored === 'string' && /^[0-9]{1,4}$/.test(stored) ? stored : fallbackCountryCode;
 }

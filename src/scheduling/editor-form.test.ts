@@ -80,6 +80,14 @@ describe('opening the form', () => {
     });
   });
 
+  test('a stored "__proto__" member travels along as a member and does not become the prototype', () => {
+    const item = JSON.parse('{"id":"p1","__proto__":{"enabled":false,"at":1}}');
+    const form = initialForm(item, '967');
+    expect(Object.getPrototypeOf(form)).toBe(Object.prototype);
+    expect(form.enabled).toBe(true);
+    expect(JSON.parse(JSON.stringify({ ...form }))).toMatchObject(item);
+  });
+
   test.each([null, undefined, 'text', 42, [1, 2]])(
     'initial values of the wrong kind (%j) give a new item',
     (init) => {
@@ -97,6 +105,12 @@ describe('opening the form', () => {
     ['a time of 0 counts as none', { at: 0 }, { date: '2025-07-10', time: '15:37' }],
     ['a time stored as text counts as none', { at: '2025-01-01' }, { date: '2025-07-10', time: '15:37' }],
     ['a time that is not finite counts as none', { at: Number.NaN }, { date: '2025-07-10', time: '15:37' }],
+    [
+      'a time after the year 9999 counts as none',
+      { at: local(10000, 1, 1, 8, 0) },
+      { date: '2025-07-10', time: '15:37' },
+    ],
+    ['a time beyond any date counts as none', { at: 1e300 }, { date: '2025-07-10', time: '15:37' }],
   ])('%s', (_, init, fields) => {
     expect(initialDateTime(init, now)).toEqual(fields);
   });
@@ -367,6 +381,7 @@ describe('saving', () => {
     ['next 0', { next: 0 }, 'انحفظ'],
     ['next as text', { next: '1750000000000' }, 'انحفظ'],
     ['no answer', undefined, 'انحفظ'],
+    ['next beyond any date', { next: 8.64e15 + 1 }, 'انحفظ'],
   ])('result text when %s', (_, answer, text) => {
     expect(saveResultText(answer, now)).toBe(text);
   });

@@ -3,7 +3,7 @@ import { normalizePhone } from './phone';
 import { chatAppNames, type Task, taskTypeNames } from './task-model';
 import { textOf } from './task-order';
 import { parseTelegramUser } from './telegram-user';
-import { formatWhen, joinDateTime, quickTime, splitDateTime } from './time';
+import { formatWhen, joinDateTime, noTimeText, quickTime, splitDateTime } from './time';
 import { validateTask } from './validate-task';
 
 /** The editor's working record: a Task whose editable fields are always texts. */
@@ -44,10 +44,11 @@ export function initialForm(init: unknown, defaultCc: string): EditorForm {
     enabled: true,
   };
   const given = isRecord(init) ? init : {};
-  const form: EditorForm = { ...defaults };
-  for (const [field, value] of Object.entries(given)) {
-    if (value !== undefined && value !== null) form[field] = value;
-  }
+  // Copied as own members, never assigned: a stored "__proto__" member must travel along, not become a prototype.
+  const carried = Object.fromEntries(
+    Object.entries(given).filter(([, value]) => value !== undefined && value !== null),
+  );
+  const form: EditorForm = { ...defaults, ...carried };
   for (const field of textFields) {
     const value = given[field];
     form[field] = typeof value === 'string' || typeof value === 'number' ? textOf(value) : defaults[field];
@@ -59,7 +60,11 @@ export function initialForm(init: unknown, defaultCc: string): EditorForm {
 /** The date and time fields: the item's own time, or one hour ahead for a new item or one without a usable time. */
 export function initialDateTime(init: unknown, now: number): DateTimeFields {
   const at = isRecord(init) ? init.at : undefined;
-  if (typeof at === 'number' && Number.isFinite(at) && at !== 0) return splitDateTime(at);
+  if (typeof at === 'number' && Number.isFinite(at) && at !== 0) {
+    const own = splitDateTime(at);
+    // A year the date field cannot hold (before 0000 or after 9999) counts as no usable time.
+    if (/^\d{4}-/.test(own.date)) return own;
+  }
   return splitDateTime(quickTime('hour', now));
 }
 
@@ -198,9 +203,12 @@ export async function submitCandidate(
 /** The toast after a save: the next due time, flagged when the phone fires it only approximately. */
 export function saveResultText(answer: unknown, now: number = Date.now()): string {
   const next = isRecord(answer) ? answer.next : undefined;
-  if (typeof next !== 'number' || !Number.isFinite(next) || next <= 0) return 'انحفظ';
+  // A time the calendar cannot hold has no label either, and counts as nothing due.
+  const when =
+    typeof next === 'number' && Number.isFinite(next) && next > 0 ? formatWhen(next, now) : noTimeText;
+  if (when === noTimeText) return 'انحفظ';
   const approximate = isRecord(answer) && answer.exact === false ? ' (تقريبي، فعّل المنبّه الدقيق)' : '';
-  return `تم ✅ الموعد: ${formatWhen(next, now)}${approximate}`;
+  return `تم ✅ الموعد: ${when}${approximate}`;
 }
 
 /** What the send-now button offers for the form, if anything. */

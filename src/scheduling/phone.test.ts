@@ -50,4 +50,13 @@ describe('normalizePhone', () => {
   ])('wrong-typed input %j with code %j does not fail', (raw, cc, expected) => {
     expect(normalizePhone(raw, cc)).toBe(expected);
   });
+
+  test.each([
+    ['a "+" typed inside the number', '777+123456', '967', '967777123456'],
+    ['a "+" after the leading one', '+967+771234567', '967', '967771234567'],
+    ['a code typed with its "+"', '771234567', '+966', '966771234567'],
+    ['a code without digits', '771234567', 'abc', '967771234567'],
+  ])('the answer is digits only: %s', (_, raw, cc, expected) => {
+    expect(normalizePhone(raw, cc)).toBe(expected);
+  });
 });

@@ -17,11 +17,16 @@ export function normalizeDigits(value: unknown): string {
  * and a short local number (at most 9 digits after one leading "0") gets the country code in front.
  */
 export function normalizePhone(raw: unknown, cc: unknown = '967'): string {
-  const code =
-    typeof cc === 'string' ? cc : typeof cc === 'number' && Number.isFinite(cc) ? String(cc) : '967';
+  // The answer is dialled as it stands, so a damaged code (letters, a "+") gives up its stray characters.
+  const code = onlyDigits(cc) || '967';
   const cleaned = normalizeDigits(raw).replace(/[^0-9+]/g, '');
-  if (cleaned.startsWith('+')) return cleaned.slice(1);
-  if (cleaned.startsWith('00')) return cleaned.slice(2);
-  const local = cleaned.startsWith('0') ? cleaned.slice(1) : cleaned;
+  // Only a leading "+" means anything; one typed further on is dropped like any separator.
+  if (cleaned.startsWith('+')) return onlyDigits(cleaned);
+  if (cleaned.startsWith('00')) return onlyDigits(cleaned.slice(2));
+  const local = onlyDigits(cleaned.startsWith('0') ? cleaned.slice(1) : cleaned);
   return local.length <= 9 ? code + local : local;
+}
+
+function onlyDigits(value: unknown): string {
+  return normalizeDigits(value).replace(/[^0-9]/g, '');
 }

@@ -10,6 +10,7 @@ import {
   listRows,
   nothingDue,
   repeatChip,
+  shownText,
   sortKey,
   sortTasks,
   toggled,
@@ -162,6 +163,7 @@ describe('when-line', () => {
     ['finished one-off', { enabled: true, next: -1 }, '✅ خلص'],
     ['no next and no enabled', {}, '✅ خلص'],
     ['next as text counts as nothing due', { enabled: false, next: '123' }, 'موقوف'],
+    ['a next beyond any date counts as nothing due', { enabled: true, next: 1e300 }, '✅ خلص'],
   ])('%s', (_, task, line) => {
     expect(whenLine(task as Task, now)).toBe(line);
   });
@@ -169,5 +171,17 @@ describe('when-line', () => {
   test('the day stamp changes at local midnight and not before', () => {
     expect(dayStamp(at(23, 59))).toBe(dayStamp(at(0, 0)));
     expect(dayStamp(at(0, 0, 11))).not.toBe(dayStamp(at(23, 59)));
+  });
+});
+
+describe('shownText', () => {
+  test.each<[string, unknown, string]>([
+    ['a message at the length limit is drawn whole', 'ب'.repeat(2000), 'ب'.repeat(2000)],
+    ['a longer one is cut at the limit', `${'ب'.repeat(2000)}ذيل`, 'ب'.repeat(2000)],
+    ['a stored text of megabytes is cut at the limit', 'x'.repeat(5_000_000), 'x'.repeat(2000)],
+    ['a number is drawn as its digits', 42, '42'],
+    ['anything else draws nothing', { text: 'x' }, ''],
+  ])('%s', (_name, value, shown) => {
+    expect(shownText(value)).toBe(shown);
   });
 });

@@ -1,5 +1,6 @@
 import { chatAppNames, repeatNames, type Task, taskTypeIcons, taskTypeNames } from './task-model';
 import { formatWhen } from './time';
+import { maxTextLength } from './validate-task';
 
 /** Sort key of an item with nothing due: later than any real instant, so such items come last. */
 export const nothingDue = 9e15;
@@ -11,14 +12,26 @@ export function textOf(value: unknown): string {
   return '';
 }
 
+/**
+ * A field as the list and the log draw it: cut after as many units as a message may hold. The lines are clipped to
+ * two anyway, and laying out a damaged or hostile text of megabytes would freeze the page for seconds.
+ */
+export function shownText(value: unknown): string {
+  const text = textOf(value);
+  return text.length > maxTextLength ? text.slice(0, maxTextLength) : text;
+}
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** The latest instant a date can hold; a `next` beyond it names no time that could be shown. */
+const lastInstant = 8.64e15;
+
 /** The instant at which the item next falls due, or 0 when nothing is due (including a `next` of the wrong type). */
 export function dueAt(task: Task): number {
   const next = task.next;
-  return typeof next === 'number' && Number.isFinite(next) && next > 0 ? next : 0;
+  return typeof next === 'number' && next > 0 && next <= lastInstant ? next : 0;
 }
 
 export function sortKey(task: Task): number {

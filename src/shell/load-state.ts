@@ -30,14 +30,18 @@ export function normaliseState(answer: unknown): StateAnswer {
   };
 }
 
+/** The rejection as text; a value that will not be written as one (no usable toString, a symbol) still gives one. */
+function errorText(error: unknown): string {
+  if (error instanceof Error && typeof error.message === 'string') return error.message;
+  try {
+    return String(error);
+  } catch {
+    return 'error';
+  }
+}
+
 export function failureState(error: unknown): AppState {
-  return {
-    tasks: [],
-    log: [],
-    auto: {},
-    perms: {},
-    err: error instanceof Error ? error.message : String(error),
-  };
+  return { tasks: [], log: [], auto: {}, perms: {}, err: errorText(error) };
 }
 
 /** One reload of AppState; never fails: a failed load gives the failure record. */

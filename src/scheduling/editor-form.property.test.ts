@@ -1,0 +1,191 @@
+import fc from 'fast-check';
+import { describe, expect, test } from 'vitest';
+import type { Permissions } from '../platform/rb/definitions';
+import {
+  appTileLabel,
+  buildCandidate,
+  chatApps,
+  chatNote,
+  initialDateTime,
+  initialForm,
+  phoneHint,
+  saveResultText,
+  sendNowKind,
+  smsPermissionMessage,
+  submitCandidate,
+  switchType,
+  templateChip,
+  typeChoices,
+  whatsAppChoices,
+} from './editor-form';
+import { taskTypeNames } from './task-model';
+
+const textFields = ['type', 'to', 'name', 'text', 'repeat', 'app', 'cc'];
+/** Member names that plain assignment or lookup treats specially. */
+const trickyKey = fc.oneof(
+  fc.constantFrom('__proto__', 'constructor', 'toString', 'valueOf', 'hasOwnProperty'),
+  fc.string(),
+);
+const field = <T>(usual: fc.Arbitrary<T>) => fc.oneof(usual, fc.jsonValue());
+/** An item handed to the editor: usual fields of any type, plus members this build does not know. */
+const looseItem = fc.oneof(
+  fc
+    .tuple(
+      fc.record(
+        {
+          id: field(fc.string()),
+          type: field(fc.constantFrom('sms', 'whatsapp', 'chat', 'reminder', 'fax')),
+          to: field(fc.oneof(fc.string(), fc.integer())),
+          text: field(fc.string()),
+          repeat: field(fc.constantFrom('none', 'daily', 'hourly')),
+          app: field(fc.constantFrom('wa', 'w4b', 'telegram', 'x', 'viber')),
+          cc: field(fc.constantFrom('967', '966', '', '  ', '+44')),
+          at: field(fc.integer({ min: 0, max: 4e12 })),
+          created: field(fc.integer({ min: 0, max: 4e12 })),
+          enabled: field(fc.boolean()),
+        },
+        { requiredKeys: [] },
+      ),
+      fc.dictionary(trickyKey, fc.jsonValue()),
+    )
+    .map(([known, unknown]) => ({ ...unknown, ...known })),
+  fc.jsonValue(),
+);
+const now = fc.integer({ min: new Date(2000, 0, 1).getTime(), max: new Date(2100, 0, 1).getTime() });
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+describe('the editor form over any item', () => {
+  test('editable fields are texts, the country code is never blank, and every other member travels along', () => {
+    fc.assert(
+      fc.property(looseItem, fc.constantFrom('967', '966'), (item, cc) => {
+        const form = initialForm(item, cc);
+        for (const name of textFields) expect(typeof form[name]).toBe('string');
+        expect(form.cc.trim()).not.toBe('');
+        if (!isRecord(item)) return;
+        for (const [key, value] of Object.entries(item)) {
+          if (textFields.includes(key) || value === undefined || value === null) continue;
+          expect(Object.hasOwn(form, key)).toBe(true);
+          expect(form[key]).toBe(value);
+        }
+      }),
+    );
+  });
+
+  test('the date and time fields always hold their forms', () => {
+    fc.assert(
+      fc.property(looseItem, now, (item, t) => {
+        const { date, time } = initialDateTime(item, t);
+        expect(time).toMatch(/^\d{2}:\d{2}$/);
+        expect(date).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+      }),
+    );
+  });
+
+  test('a save candidate carries the form, switched on, with a first-save time and only known messages', () => {
+    const known = new Set(buildCandidate(initialForm({}, '967'), { date: '', time: '' }, 0).errors);
+    fc.assert(
+      fc.property(looseItem, now, (item, t) => {
+        const form = initialForm(item, '967');
+        const { task, errors } = buildCandidate(form, initialDateTime(item, t), t);
+        expect(task.enabled).toBe(true);
+        expect(Number.isFinite(task.created)).toBe(true);
+        expect(Array.isArray(errors)).toBe(true);
+        for (const e of errors) expect(typeof e).toBe('string');
+        expect(task.to).toBe(form.to);
+        // The messages for an empty item are always among them when the item lacks the same things.
+        if (form.text.trim() === '' && form.type === 'sms' && form.to === '') {
+          for (const e of known) if (e !== 'اختر التاريخ والوقت') expect(errors).toContain(e);
+        }
+      }),
+    );
+  });
+
+  test('the type switch, the hint, the note and the send-now choice hold for any form', () => {
+    const apps = fc.oneof(fc.jsonValue(), fc.array(fc.record({ id: fc.jsonValue(), label: fc.jsonValue() })));
+    fc.assert(
+      fc.property(looseItem, apps, fc.constantFrom(...taskTypeNames.keys()), (item, given, type) => {
+        const form = initialForm(item, '967');
+        const installed = chatApps(given);
+        for (const app of installed) expect(typeof appTileLabel(app)).toBe('string');
+        expect(typeChoices(installed, form.type)).toContain('sms');
+        const next = switchType(form, type, installed);
+        expect(next.type).toBe(type);
+        if (type === 'whatsapp') expect(['wa', 'w4b']).toContain(next.app);
+        const hint = phoneHint(next.to, next.cc);
+        expect(hint.number === '…' || /^\+[0-9]*$/.test(hint.number)).toBe(true);
+        expect(hint.lead).toMatch(/(يمني \+967|سعودي \+966)/);
+        expect(typeof chatNote(next.app, next.to)).toBe('string');
+        expect([undefined, 'whatsapp', 'chat']).toContain(sendNowKind(next));
+      }),
+    );
+  });
+
+  test('the WhatsApp choice is never empty and always offers the item its own variant', () => {
+    fc.assert(
+      fc.property(fc.jsonValue(), fc.constantFrom('wa', 'w4b'), (perms, app) => {
+        const choices = whatsAppChoices(perms as Permissions, app);
+        expect(choices.length).toBeGreaterThan(0);
+        expect(choices).toContain(app);
+      }),
+    );
+  });
+
+  test('a template chip is at most 23 code units and never ends on half of a character', () => {
+    fc.assert(
+      fc.property(fc.string({ unit: 'binary', maxLength: 60 }), (template) => {
+        const chip = templateChip(template);
+        expect(chip.length).toBeLessThanOrEqual(23);
+        const body = chip.endsWith('…') && chip !== template ? chip.slice(0, -1) : chip;
+        expect(template.startsWith(body)).toBe(true);
+        const last = body.charCodeAt(body.length - 1);
+        if (body !== template) expect(last >= 0xd800 && last <= 0xdbff).toBe(false);
+      }),
+    );
+  });
+});
+
+describe('saving over any bridge answer', () => {
+  test('the toast is "انحفظ" or the next time, for any answer of the scheduler', () => {
+    fc.assert(
+      fc.property(
+        fc.oneof(fc.jsonValue(), fc.record({ next: fc.jsonValue(), exact: fc.jsonValue() })),
+        now,
+        (answer, t) => {
+          expect(saveResultText(answer, t)).toMatch(
+            /^(انحفظ|تم ✅ الموعد: .+ (ص|م)( \(تقريبي، فعّل المنبّه الدقيق\))?)$/,
+          );
+        },
+      ),
+    );
+  });
+
+  test('any permission answer either stops an SMS with the permission message or saves', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.constantFrom('sms', 'reminder', 'whatsapp'),
+        fc.jsonValue(),
+        fc.jsonValue(),
+        fc.jsonValue(),
+        async (type, perms, granted, saved) => {
+          let saves = 0;
+          const outcome = await submitCandidate({ type }, perms as Permissions, {
+            requestSms: async () => granted as Permissions,
+            requestNotif: async () => granted,
+            saveTask: async () => {
+              saves++;
+              return saved;
+            },
+          });
+          if (outcome.ok) expect(saves).toBe(1);
+          else {
+            expect(outcome.errors).toEqual([smsPermissionMessage]);
+            expect(saves).toBe(0);
+          }
+        },
+      ),
+    );
+  });
+});

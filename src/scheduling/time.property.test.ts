@@ -1,0 +1,175 @@
+import fc from 'fast-check';
+import { describe, expect, test } from 'vitest';
+import {
+  daysInMonth,
+  formatWhen,
+  joinDateTime,
+  nextOccurrence,
+  noTimeText,
+  quickTime,
+  splitDateTime,
+  weekdayNames,
+} from './time';
+
+const local = (y: number, m: number, d = 1) => new Date(y, m - 1, d).getTime();
+/** Instants an item can plausibly carry, down to the millisecond. */
+const instant = fc.integer({ min: local(1950, 1, 1), max: local(2150, 1, 1) });
+/** Every value the Date object can hold, and the values around its edges that it cannot. */
+const anyTime = fc.oneof(
+  instant,
+  fc.integer({ min: -8.64e15, max: 8.64e15 }),
+  fc.constantFrom(8.64e15 + 1, -8.64e15 - 1, 1e300, Number.NaN, Number.POSITIVE_INFINITY, 0, -1),
+  fc.double(),
+  fc.jsonValue(),
+);
+const repeatKind = fc.oneof(
+  fc.constantFrom('none', 'daily', 'weekly', 'monthly', 'yearly', '', 'hourly'),
+  fc.jsonValue(),
+);
+
+describe('nextOccurrence over any input', () => {
+  test('is -1 or an instant strictly after now', () => {
+    fc.assert(
+      fc.property(anyTime, repeatKind, anyTime, (at, repeat, now) => {
+        const before = Date.now();
+        const next = nextOccurrence(at, repeat, now);
+        expect(typeof next).toBe('number');
+        if (next === -1) return;
+        expect(Number.isFinite(next)).toBe(true);
+        const after = typeof now === 'number' && Number.isFinite(now) ? now : before;
+        expect(next).toBeGreaterThan(after);
+      }),
+    );
+  });
+
+  test('an answer that is not -1 is one of the series: asked again just before it, it answers itself', () => {
+    fc.assert(
+      fc.property(
+        instant,
+        fc.constantFrom('daily', 'weekly', 'monthly', 'yearly'),
+        instant,
+        (at, kind, now) => {
+          const next = nextOccurrence(at, kind, now);
+          if (next !== -1) expect(nextOccurrence(at, kind, next - 1)).toBe(next);
+        },
+      ),
+    );
+  });
+});
+
+describe('formatWhen over any input', () => {
+  const weekday = weekdayNames.join('|');
+  const label = new RegExp(`^(اليوم|بكرة|(${weekday}) \\d{1,2}/\\d{1,2}) · \\d{1,2}:\\d{2} (ص|م)$`);
+
+  test('gives "—" or a day part and a 12-hour time ending in ص or م', () => {
+    fc.assert(
+      fc.property(anyTime, anyTime, (t, now) => {
+        const text = formatWhen(t, now);
+        if (text === noTimeText) return;
+        expect(text).toMatch(label);
+        const hour = Number(text.split(' · ')[1].split(':')[0]);
+        expect(hour).toBeGreaterThanOrEqual(1);
+        expect(hour).toBeLessThanOrEqual(12);
+      }),
+    );
+  });
+
+  test('nothing due (0, negative, not a number) is always "—"', () => {
+    const nothing = fc.oneof(
+      fc.integer({ max: 0 }),
+      fc.constantFrom(Number.NaN, -0, null, undefined),
+      fc.string(),
+      fc.array(fc.jsonValue()),
+    );
+    fc.assert(
+      fc.property(nothing, anyTime, (t, now) => {
+        expect(formatWhen(t, now)).toBe(noTimeText);
+      }),
+    );
+  });
+});
+
+describe('quickTime over any input', () => {
+  test('answers a number for any kind and clock; the presets lie ahead of a plausible now', () => {
+    fc.assert(
+      fc.property(
+        fc.oneof(fc.constantFrom('hour', 'tonight', 'tomorrow9'), fc.jsonValue()),
+        anyTime,
+        (kind, now) => {
+          expect(typeof quickTime(kind, now)).toBe('number');
+        },
+      ),
+    );
+    fc.assert(
+      fc.property(fc.constantFrom('hour', 'tonight', 'tomorrow9'), instant, (kind, now) => {
+        const t = quickTime(kind, now);
+        expect(t).toBeGreaterThan(now);
+        expect(t - now).toBeLessThanOrEqual(2 * 86400000);
+      }),
+    );
+  });
+});
+
+describe('splitDateTime and joinDateTime over any input', () => {
+  test('split answers the two field forms for any time of years 1000 to 9999, and texts for any input', () => {
+    const fourDigitYears = fc.integer({ min: local(1000, 1, 1), max: local(9999, 12, 31) });
+    fc.assert(
+      fc.property(fourDigitYears, (t) => {
+        const { date, time } = splitDateTime(t);
+        expect(time).toMatch(/^([01]\d|2[0-3]):[0-5]\d$/);
+        expect(date).toMatch(/^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])$/);
+      }),
+    );
+    fc.assert(
+      fc.property(anyTime, (t) => {
+        const { date, time } = splitDateTime(t);
+        expect([typeof date, typeof time]).toEqual(['string', 'string']);
+        expect(date === '').toBe(time === '');
+      }),
+    );
+  });
+
+  test('fields split from an instant join back to an instant that splits into the same fields', () => {
+    fc.assert(
+      fc.property(instant, (t) => {
+        const fields = splitDateTime(t);
+        const joined = joinDateTime(fields.date, fields.time);
+        expect(splitDateTime(joined)).toEqual(fields);
+        expect(Math.abs(joined - t)).toBeLessThan(2 * 3600000);
+      }),
+    );
+  });
+
+  test('join gives an invalid instant exactly when a text is malformed', () => {
+    const dateText = fc.oneof(fc.stringMatching(/^\d{4}-\d{2}-\d{2}$/), fc.string(), fc.jsonValue());
+    const timeText = fc.oneof(fc.stringMatching(/^\d{2}:\d{2}(:\d{2})?$/), fc.string(), fc.jsonValue());
+    fc.assert(
+      fc.property(dateText, timeText, (date, time) => {
+        const wellFormed =
+          typeof date === 'string' &&
+          /^\d{4}-\d{2}-\d{2}$/.test(date) &&
+          typeof time === 'string' &&
+          /^\d{2}:\d{2}/.test(time);
+        const t = joinDateTime(date, time);
+        expect(Number.isFinite(t)).toBe(wellFormed);
+      }),
+    );
+  });
+});
+
+describe('daysInMonth over any input', () => {
+  test('is 28 to 31 for a time the calendar holds, and NaN otherwise', () => {
+    fc.assert(
+      fc.property(anyTime, (t) => {
+        const days = daysInMonth(t as number);
+        if (Number.isNaN(days)) return;
+        expect([28, 29, 30, 31]).toContain(days);
+      }),
+    );
+    fc.assert(
+      fc.property(instant, (t) => {
+        expect(Number.isNaN(daysInMonth(t))).toBe(false);
+      }),
+    );
+  });
+});
