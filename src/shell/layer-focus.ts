@@ -13,7 +13,10 @@ function finderFor(element: Element | null): Finder | undefined {
   const tab = element.getAttribute('data-tab');
   if (tab) return () => document.querySelector<HTMLElement>(`nav [data-tab="${CSS.escape(tab)}"]`);
   const card = element.closest('[data-id]')?.getAttribute('data-id');
-  if (card) return () => document.querySelector<HTMLElement>(`[data-id="${CSS.escape(card)}"] ${focusable}`);
+  if (card) {
+    const within = `[data-id="${CSS.escape(card)}"]`;
+    return () => document.querySelector(within)?.querySelector<HTMLElement>(focusable) ?? null;
+  }
   return () => (element.isConnected ? element : null);
 }
 
@@ -25,8 +28,26 @@ if (typeof document !== 'undefined') {
 }
 
 /**
+ * Takes what lies under the layer (the screen and lower overlays beside it) out of the Tab order and out of reach of
+ * assistive technology while the layer covers it; answers how to give it back.
+ */
+function coverSiblings(root: HTMLElement | null): () => void {
+  const covered: Element[] = [];
+  for (const sibling of root?.parentElement?.children ?? []) {
+    if (sibling !== root && !sibling.hasAttribute('inert')) {
+      sibling.setAttribute('inert', '');
+      covered.push(sibling);
+    }
+  }
+  return () => {
+    for (const element of covered) element.removeAttribute('inert');
+  };
+}
+
+/**
  * Moves focus into the topmost layer (an overlay or the editor) when it opens, and back to the control that opened it
- * when it closes. `layers` lists the open layers from the bottom up, each as its name and the selector of its root.
+ * when it closes; what the top layer covers cannot be reached meanwhile. `layers` lists the open layers from the
+ * bottom up, each as its name and the selector of its root.
  */
 export function useLayerFocus(layers: ReadonlyArray<readonly [name: string, selector: string]>): void {
   const openers = useRef(new Map<string, Finder | undefined>());
@@ -41,12 +62,13 @@ export function useLayerFocus(layers: ReadonlyArray<readonly [name: string, sele
       }
     }
     const top = layers[layers.length - 1];
+    const root = top ? document.querySelector<HTMLElement>(top[1]) : null;
     if (top && !openers.current.has(top[0])) {
       openers.current.set(top[0], finderFor(lastFocused));
-      const root = document.querySelector<HTMLElement>(top[1]);
       (root?.querySelector<HTMLElement>(focusable) ?? root)?.focus({ preventScroll: true });
     } else if (restore) {
       restore()?.focus({ preventScroll: true });
     }
+    return coverSiblings(root);
   }, [names]);
 }
