@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { installFakeNative } from './fake-native';
 import { expect, mockStore, openApp, test } from './fixtures';
+import { openNative } from './native-app';
 
 // Tuesday 10 June 2025, 08:00 in the test browser's zone (Asia/Aden, UTC+3).
 const now = new Date('2025-06-10T08:00:00+03:00');
@@ -144,19 +144,15 @@ test('clearing asks first; cancelling keeps the log, confirming empties it', asy
 
 test('a failed clear leaves the log on screen without a message', async ({ page }) => {
   const log = [{ status: 'sent', type: 'sms', to: '777', detail: 'kept', t: at(10, 7) }];
-  const native = await installFakeNative(page, {
-    Rb: {
-      state: () => ({ tasks: [], log, auto: {}, perms: {} }),
-      apps: () => ({ apps: [] }),
+  const native = await openNative(
+    page,
+    { log, perms: {} },
+    {
       clearLog: () => {
         throw new Error('locked');
       },
     },
-    RbUpdate: {
-      info: () => ({ versionCode: 5, versionName: '0.3.2', sdk: 34, model: 'test', canInstall: true }),
-    },
-  });
-  await openApp(page);
+  );
   await page.locator('nav [data-tab="log"]').click();
   page.once('dialog', (dialog) => void dialog.accept());
   await page.getByRole('button', { name: 'مسح السجل' }).click();

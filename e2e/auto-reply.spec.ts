@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
-import { type FakeNative, installFakeNative, type NativeHandler } from './fake-native';
-import { expect, mockStore, openApp, test } from './fixtures';
+import type { NativeHandler } from './fake-native';
+import { expect, mockStore, openApp, SERVICE_ORIGIN, test } from './fixtures';
+import { type NativeRepliesOptions, openNativeReplies } from './native-app';
 
-const SUGGEST = 'https://api.rattibha-sah.app/api/suggest';
+const SUGGEST = `${SERVICE_ORIGIN}/api/suggest`;
 const saved = 'انحفظت إعدادات الرد ✅';
 const smsRefused = 'الرد على SMS يحتاج صلاحية الرسائل';
 
@@ -28,25 +29,11 @@ async function reopen(page: Page) {
 const fieldValues = (page: Page, selector: string) =>
   page.locator(selector).evaluateAll((els) => els.map((el) => (el as HTMLInputElement).value));
 
-/** The app inside a fake native shell whose reply settings live in the test. */
-async function nativeApp(
-  page: Page,
-  { auto = {}, perms = {}, rb = {} }: { auto?: unknown; perms?: unknown; rb?: Record<string, NativeHandler> },
-): Promise<{ native: FakeNative; stored: { auto: unknown } }> {
-  const stored = { auto };
-  const native = await installFakeNative(page, {
-    Rb: {
-      state: () => ({ tasks: [], log: [], auto: stored.auto, perms }),
-      apps: () => ({ apps: [] }),
-      saveAuto: (options: { auto: unknown }) => {
-        stored.auto = options.auto;
-      },
-      ...rb,
-    },
-  });
-  await openApp(page);
+/** The app inside a fake native shell whose reply settings live in the test, on the auto-reply tab. */
+async function nativeApp(page: Page, options: NativeRepliesOptions) {
+  const app = await openNativeReplies(page, options);
   await showAutoTab(page);
-  return { native, stored };
+  return app;
 }
 
 test.describe('what the screen shows for what is stored', () => {

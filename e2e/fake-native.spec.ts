@@ -1,5 +1,6 @@
 import { installFakeNative } from './fake-native';
 import { expect, openApp, test } from './fixtures';
+import { nativeInfo as info, granted as perms } from './native-app';
 
 // Tuesday 10 June 2025, 08:00 in the test browser's zone (Asia/Aden).
 const now = new Date('2025-06-10T08:00:00+03:00');
@@ -15,17 +16,6 @@ const item = {
   at: nine,
   next: nine,
 };
-const perms = {
-  sms: true,
-  notif: true,
-  exact: true,
-  listener: true,
-  battery: true,
-  wa: true,
-  wab: false,
-  sdk: 34,
-};
-const info = { versionCode: 5, versionName: '0.3.2', debug: false, sdk: 34, model: 'test', canInstall: true };
 
 type Plugins = Record<string, Record<string, (options?: unknown, callback?: unknown) => Promise<unknown>>>;
 

@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { extname, join, normalize, resolve } from 'node:path';
-import { test as base, expect, type Page, type Route } from '@playwright/test';
+import { test as base, expect, type Locator, type Page, type Route } from '@playwright/test';
 import { createStandIn } from '../standin/service';
 
 /** The page is served from this made-up origin straight from the build folder, with no server. */
@@ -96,15 +96,22 @@ export function allowFailedLoads(pageErrors: string[], pattern: RegExp): void {
   }
 }
 
-/** Seeds local storage (raw texts, exactly as stored) before the page's code runs, then opens the app. */
-export async function openApp(page: Page, storage: Record<string, string> = {}): Promise<void> {
+/**
+ * Seeds local storage (raw texts, exactly as stored) before the page's code runs, then opens the app and waits
+ * until `ready` is visible: by default the tab bar, which never shows while an overlay covers the tabs.
+ */
+export async function openApp(
+  page: Page,
+  storage: Record<string, string> = {},
+  { ready = (p) => p.locator('nav [data-tab]').first() }: { ready?: (page: Page) => Locator } = {},
+): Promise<void> {
   await page.addInitScript((entries) => {
     if (sessionStorage.getItem('rb-seeded')) return;
     sessionStorage.setItem('rb-seeded', '1');
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
   }, storage);
   await page.goto(APP_URL);
-  await expect(page.locator('nav [data-tab]').first()).toBeVisible();
+  await expect(ready(page)).toBeVisible();
 }
 
 /** The browser fallback's store "rb-mock" as a raw text, for seeding items, log and reply settings. */

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
-import { type FakeNative, installFakeNative, type NativeHandler } from './fake-native';
+import { installFakeNative } from './fake-native';
 import { expect, mockStore, openApp, test } from './fixtures';
+import { type NativeRepliesOptions, openNativeReplies } from './native-app';
 
 const defaultMessage = 'مرحباً، {name} نايم حالياً وبيرد عليك أول ما يشوف رسالتك.';
 const signature = '🤖 هذا رد آلي من تطبيق رتّبها صح';
@@ -35,25 +36,11 @@ async function saveAutoTab(page: Page) {
   await expect(page.locator('.toast')).toHaveText('انحفظت إعدادات الرد ✅');
 }
 
-/** The app inside a fake native shell whose reply settings live in the test. */
-async function nativeApp(
-  page: Page,
-  { auto = {}, perms = {}, rb = {} }: { auto?: unknown; perms?: unknown; rb?: Record<string, NativeHandler> },
-): Promise<{ native: FakeNative; stored: { auto: unknown } }> {
-  const stored = { auto };
-  const native = await installFakeNative(page, {
-    Rb: {
-      state: () => ({ tasks: [], log: [], auto: stored.auto, perms }),
-      apps: () => ({ apps: [] }),
-      saveAuto: (options: { auto: unknown }) => {
-        stored.auto = options.auto;
-      },
-      ...rb,
-    },
-  });
-  await openApp(page);
+/** The app inside a fake native shell whose reply settings live in the test, on the home tab. */
+async function nativeApp(page: Page, options: NativeRepliesOptions) {
+  const app = await openNativeReplies(page, options);
   await expect(page.locator('#sleep-home')).toBeVisible();
-  return { native, stored };
+  return app;
 }
 
 test('with nothing stored both cards show the defaults', async ({ page }) => {

@@ -1,7 +1,7 @@
 import type { Page, Request, Route } from '@playwright/test';
-import { allowFailedLoads, expect, openApp, test } from './fixtures';
+import { allowFailedLoads, expect, openApp, SERVICE_ORIGIN, test } from './fixtures';
 
-const SUGGEST = 'https://api.rattibha-sah.app/api/suggest';
+const SUGGEST = `${SERVICE_ORIGIN}/api/suggest`;
 const offline = '• ما فيه اتصال، جرّب مرة ثانية';
 const general = '• ما قدرنا نجيب اقتراحات الحين، جرّب بعد شوي';
 
@@ -27,14 +27,24 @@ const json =
   (route: Route) =>
     route.fulfill({ status, contentType: 'application/json', body: JSON.stringify(body) });
 
-test('the stand-in answers three replies, shown in its order and each picked as typed', async ({ page }) => {
+test('the stand-in answers three replies, shown in its order and each picked as typed', async ({
+  page,
+  standIn,
+}) => {
   const requests = suggestRequests(page);
   const box = await openWidget(page);
   await box.locator('#sg-text').fill('  وش أخبار الطلب؟  ');
   await box.locator('#sg-tone').selectOption('ودي');
-  const answer = page.waitForResponse(SUGGEST);
   await box.locator('#sg-go').click();
-  const { suggestions } = (await (await answer).json()) as { suggestions: string[] };
+  await expect.poll(() => requests.length).toBe(1);
+  // The stand-in answers the same request the same way; the page may have read the answer's stream already.
+  const answer = await standIn.handle({
+    method: 'POST',
+    path: '/api/suggest',
+    headers: {},
+    body: requests[0].postData() || '',
+  });
+  const { suggestions } = JSON.parse(answer.body) as { suggestions: string[] };
 
   const buttons = box.locator('#sg-list .sugg-pick');
   await expect(buttons).toHaveText(suggestions.slice(0, 3));

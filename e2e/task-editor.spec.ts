@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
-import { type FakeNative, installFakeNative, type NativeHandler } from './fake-native';
-import { expect, mockStore, openApp, test } from './fixtures';
+import type { FakeNative } from './fake-native';
+import { expect, mockStore, openApp, SERVICE_ORIGIN, test } from './fixtures';
+import { granted, openNative } from './native-app';
 
 // Tuesday 10 June 2025, 08:20:33 in the test browser's zone (Asia/Aden, UTC+3, no daylight saving).
 const now = new Date('2025-06-10T08:20:33+03:00');
@@ -350,7 +351,7 @@ test('send-now buttons open the chat without saving, once their fields are fille
 });
 
 test('a picked suggestion becomes the message and closes the panel', async ({ page }) => {
-  await page.route('https://api.rattibha-sah.app/api/suggest', (route) =>
+  await page.route(`${SERVICE_ORIGIN}/api/suggest`, (route) =>
     route.fulfill({
       status: 200,
       contentType: 'application/json',
@@ -373,42 +374,6 @@ test('a picked suggestion becomes the message and closes the panel', async ({ pa
 });
 
 test.describe('inside the native shell', () => {
-  const granted = {
-    sms: true,
-    notif: true,
-    exact: true,
-    listener: true,
-    battery: true,
-    wa: true,
-    wab: true,
-    sdk: 34,
-  };
-  const info = {
-    versionCode: 5,
-    versionName: '0.3.2',
-    debug: false,
-    sdk: 34,
-    model: 'test',
-    canInstall: true,
-  };
-
-  async function openNative(
-    page: Page,
-    state: Record<string, unknown>,
-    rb: Record<string, NativeHandler> = {},
-  ): Promise<FakeNative> {
-    const native = await installFakeNative(page, {
-      Rb: {
-        state: () => ({ tasks: [], log: [], auto: {}, perms: granted, ...state }),
-        apps: () => ({ apps: [] }),
-        ...rb,
-      },
-      RbUpdate: { info: () => info },
-    });
-    await openApp(page);
-    return native;
-  }
-
   async function fillSms(page: Page): Promise<void> {
     await page.locator('#new-task').click();
     await page.locator('#to').fill('777123456');
@@ -583,16 +548,11 @@ test.describe('inside the native shell', () => {
     page,
   }) => {
     const apps = [{ id: 'signal', pkg: 'org.thoughtcrime.securesms', label: 'Signal' }];
-    const native = await installFakeNative(page, {
-      Rb: {
-        state: () => ({ tasks: [], log: [], auto: {}, perms: granted }),
-        apps: () => ({ apps }),
-        openWhatsApp: () => undefined,
-        openChat: () => undefined,
-      },
-      RbUpdate: { info: () => info },
-    });
-    await openApp(page);
+    const native = await openNative(
+      page,
+      {},
+      { apps: () => ({ apps }), openWhatsApp: () => undefined, openChat: () => undefined },
+    );
     await page.locator('#new-task').click();
     await page.locator('[data-type="whatsapp"]').click();
     await page.getByRole('button', { name: 'واتساب بزنس' }).click();

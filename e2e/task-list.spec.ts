@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { type FakeNative, installFakeNative, type NativeHandler } from './fake-native';
 import { expect, mockStore, openApp, test } from './fixtures';
+import { granted, openNative } from './native-app';
 
 // Tuesday 10 June 2025, 08:00 in the test browser's zone (Asia/Aden, UTC+3, no daylight saving).
 const now = new Date('2025-06-10T08:00:00+03:00');
@@ -224,42 +224,6 @@ test('with no items the empty state offers a new item', async ({ page }) => {
 });
 
 test.describe('inside the native shell', () => {
-  const granted = {
-    sms: true,
-    notif: true,
-    exact: true,
-    listener: true,
-    battery: true,
-    wa: true,
-    wab: false,
-    sdk: 34,
-  };
-  const info = {
-    versionCode: 5,
-    versionName: '0.3.2',
-    debug: false,
-    sdk: 34,
-    model: 'test',
-    canInstall: true,
-  };
-
-  async function openNative(
-    page: Page,
-    state: Record<string, unknown>,
-    rb: Record<string, NativeHandler> = {},
-  ): Promise<FakeNative> {
-    const native = await installFakeNative(page, {
-      Rb: {
-        state: () => ({ tasks: [], log: [], auto: {}, perms: granted, ...state }),
-        apps: () => ({ apps: [] }),
-        ...rb,
-      },
-      RbUpdate: { info: () => info },
-    });
-    await openApp(page);
-    return native;
-  }
-
   test('a refused switch or delete leaves the card as it was, without a message', async ({ page }) => {
     const task = {
       id: 'due',

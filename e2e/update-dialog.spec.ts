@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { defaultUpdate } from '../standin/service';
 import { type FakeNative, installFakeNative, type NativeHandlers } from './fake-native';
-import { APP_URL, allowFailedLoads, expect, openApp, SERVICE_ORIGIN, test } from './fixtures';
+import { allowFailedLoads, expect, openApp, RELEASE_ORIGIN, SERVICE_ORIGIN, test } from './fixtures';
 
 const dialog = (page: Page) => page.locator('#update-dialog');
 const toast = (page: Page) => page.locator('.toast');
@@ -17,16 +17,9 @@ test.beforeEach(({ standIn }) => {
   standIn.state.update = defaultUpdate;
 });
 
-/** Seeds local storage like openApp, but waits for the dialog: the tab bar may never show when the offer wins. */
-async function openToDialog(page: Page, storage: Record<string, string> = {}): Promise<void> {
-  await page.addInitScript((entries) => {
-    if (sessionStorage.getItem('rb-seeded')) return;
-    sessionStorage.setItem('rb-seeded', '1');
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, storage);
-  await page.goto(APP_URL);
-  await expect(dialog(page)).toBeVisible();
-}
+/** Opens the app and waits for the dialog: the tab bar may never show when the offer wins. */
+const openToDialog = (page: Page, storage: Record<string, string> = {}) =>
+  openApp(page, storage, { ready: dialog });
 
 /** Answers the ping with this update record (members over the stand-in's default offer). */
 async function offer(page: Page, extra: Record<string, unknown> | null): Promise<void> {
@@ -182,7 +175,7 @@ test.describe('the manual check from settings', () => {
   }) => {
     await openApp(page, { 'rb-upd-at': String(Date.now()) });
     await page.route(`${SERVICE_ORIGIN}/**`, (route) => route.abort());
-    await page.route('https://api.github.com/**', (route) => route.abort());
+    await page.route(`${RELEASE_ORIGIN}/**`, (route) => route.abort());
     await page.locator('nav [data-tab="set"]').click();
     await page.locator('#check-update').click();
     await expect(toast(page)).toHaveText('ما قدرنا نتحقق، تأكد من النت');
