@@ -39,7 +39,7 @@ export default defineConfig(({ mode }) => {
           extends: true as const,
           test: {
             name: 'aden',
-            include: ['src/**/*.test.ts', 'standin/**/*.test.ts'],
+            include: ['src/**/*.test.ts', 'standin/**/*.test.ts', 'lint/**/*.test.ts'],
             env: { TZ: 'Asia/Aden' },
           },
         },

@@ -1,11 +1,11 @@
 // Benchmarks of the built page in Debian's Chromium with the CPU slowed 4×: sizes, start-up, the longest
 // main-thread task of common actions on a 1000-item list, the frames of the two gestures, and outside input of 20 MB.
 // Prints one table; `--runs N` sets how many runs each median takes (default 10).
-import { execSync } from 'node:child_process';
 import { readdir, readFile } from 'node:fs/promises';
 import { extname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
 
 const runsArg = process.argv.indexOf('--runs');
 const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 10;
@@ -24,11 +24,6 @@ const budgets = {
 };
 
 const media = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.woff2': 'font/woff2' };
-
-function chromiumPath() {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
-}
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -262,17 +257,7 @@ async function repeat(label, fn) {
   return median(values);
 }
 
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
-});
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 const rows = [];
 const row = (what, value, unit, budget, pass) =>
   rows.push({

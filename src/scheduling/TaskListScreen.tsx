@@ -6,6 +6,7 @@ import { PermissionBanner } from './PermissionBanner';
 import { type CardActions, TaskCard } from './TaskCard';
 import type { Task } from './task-model';
 import { dayStamp, listRows, toggled } from './task-order';
+import { useGrowingCount } from './use-growing-count';
 
 interface Props {
   st: AppState;
@@ -49,6 +50,12 @@ export function TaskListScreen({ st, refresh, onNew, onEdit, say }: Props) {
   );
 
   const day = dayStamp();
+  // The same card elements on every batch, so the cards already drawn are passed over without a diff.
+  const cards = useMemo(
+    () => rows.map((row) => <TaskCard key={row.key} task={row.task} actions={actions} day={day} />),
+    [rows, actions, day],
+  );
+  const drawn = useGrowingCount(cards.length);
   return (
     <div class="tasks-screen">
       <PermissionBanner perms={st.perms} need={['notif', 'exact']} />
@@ -65,11 +72,7 @@ export function TaskListScreen({ st, refresh, onNew, onEdit, say }: Props) {
           </button>
         </div>
       ) : (
-        <div class="task-list">
-          {rows.map((row) => (
-            <TaskCard key={row.key} task={row.task} actions={actions} day={day} />
-          ))}
-        </div>
+        <div class="task-list">{drawn < cards.length ? cards.slice(0, drawn) : cards}</div>
       )}
     </div>
   );

@@ -6,7 +6,7 @@ import { currentAccount } from '../online/account';
 import { NoticeBanner } from '../online/NoticeBanner';
 import { checkNow, type OnlineHooks, refreshOnline } from '../online/refresh-online';
 import { UpdateDialog } from '../online/UpdateDialog';
-import { isRequired, type Notice, type UpdateOffer } from '../online/update-check';
+import { isRequired, type Notice, noticeIdText, type UpdateOffer } from '../online/update-check';
 import { OwnerConsole } from '../owner/OwnerConsole';
 import { store } from '../platform/json-store';
 import { Rb } from '../platform/rb';
@@ -192,7 +192,7 @@ export function AppShell() {
         <NoticeBanner
           n={notice}
           onClose={() => {
-            store.set('rb-notice-dismissed', String(notice.id));
+            store.set('rb-notice-dismissed', noticeIdText(notice.id));
             setNotice(null);
           }}
         />
