@@ -10,6 +10,7 @@ import {
   spinLeftMs,
 } from './pull-math';
 import { refreshGate } from './refresh-gate';
+import { listenToTouches } from './touch-listeners';
 
 /** Receives the element the pull began in: the main area or an overlay marked with data-ptr. */
 export type PullRefresh = (container: Element) => unknown;
@@ -17,7 +18,6 @@ export type PullRefresh = (container: Element) => unknown;
 const svgNs = 'http://www.w3.org/2000/svg';
 const containers = 'main.screen, .overlay[data-ptr]';
 const excluded = '.onb, .lock, .no-ptr, input, textarea, select';
-const passive: AddEventListenerOptions = { passive: true };
 
 let pulling = false;
 
@@ -195,15 +195,9 @@ export function installPullToRefresh(refresh: PullRefresh): () => void {
     hide();
   };
 
-  document.addEventListener('touchstart', onStart, passive);
-  document.addEventListener('touchmove', onMove, passive);
-  document.addEventListener('touchend', onEnd, passive);
-  document.addEventListener('touchcancel', onCancel, passive);
+  const stopListening = listenToTouches({ start: onStart, move: onMove, end: onEnd, cancel: onCancel });
   return () => {
-    document.removeEventListener('touchstart', onStart, passive);
-    document.removeEventListener('touchmove', onMove, passive);
-    document.removeEventListener('touchend', onEnd, passive);
-    document.removeEventListener('touchcancel', onCancel, passive);
+    stopListening();
     tracking = false;
     if (!refreshGate.busy()) settle();
   };

@@ -9,6 +9,7 @@ import {
   swipeAxis,
   swipeOffset,
 } from './swipe-math';
+import { listenToTouches } from './touch-listeners';
 
 export type { SlideDirection, SwipeTab } from './swipe-math';
 export { neighbourTab, slideDirection, tabOrder } from './swipe-math';
@@ -24,7 +25,6 @@ export interface TabSwipeHooks {
 
 const springBackTransition = 'transform .18s ease';
 const fieldsAndMarks = 'input, textarea, select, .no-swipe, .overlay';
-const passive: AddEventListenerOptions = { passive: true };
 
 function elementOf(target: EventTarget | null): Element | null {
   if (target instanceof Element) return target;
@@ -146,15 +146,9 @@ export function installTabSwipe({ current, rtl, ptrBusy, go }: TabSwipeHooks): (
     springBack();
   };
 
-  document.addEventListener('touchstart', onStart, passive);
-  document.addEventListener('touchmove', onMove, passive);
-  document.addEventListener('touchend', onEnd, passive);
-  document.addEventListener('touchcancel', onCancel, passive);
+  const stopListening = listenToTouches({ start: onStart, move: onMove, end: onEnd, cancel: onCancel });
   return () => {
-    document.removeEventListener('touchstart', onStart, passive);
-    document.removeEventListener('touchmove', onMove, passive);
-    document.removeEventListener('touchend', onEnd, passive);
-    document.removeEventListener('touchcancel', onCancel, passive);
+    stopListening();
     reset();
   };
 }

@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { Rb } from '../platform/rb';
 import type { AppState, Refresh, Say } from '../shell/app-state';
+import { CheckLine } from '../shell/CheckLine';
+import { ChoiceLine } from '../shell/ChoiceLine';
 import {
   coolOptions,
   listenerBannerShown,
@@ -156,56 +158,26 @@ export function AutoReplyScreen({ st, refresh, say }: Props) {
 
       <div class="card channels">
         <h2 class="card-h">وين يرد؟</h2>
-        <label class="check">
-          <input
-            type="checkbox"
-            id="auto-wa"
-            checked={copy.wa}
-            onChange={(event) => patch({ wa: event.currentTarget.checked })}
-          />
+        <CheckLine id="auto-wa" checked={copy.wa} onChange={(on) => patch({ wa: on })}>
           واتساب
-        </label>
-        <label class="check">
-          <input
-            type="checkbox"
-            id="auto-wab"
-            checked={copy.wab}
-            onChange={(event) => patch({ wab: event.currentTarget.checked })}
-          />
+        </CheckLine>
+        <CheckLine id="auto-wab" checked={copy.wab} onChange={(on) => patch({ wab: on })}>
           واتساب بزنس
-        </label>
-        <label class="check">
-          <input
-            type="checkbox"
-            id="auto-sms"
-            checked={copy.sms}
-            onChange={(event) => patch({ sms: event.currentTarget.checked })}
-          />
+        </CheckLine>
+        <CheckLine id="auto-sms" checked={copy.sms} onChange={(on) => patch({ sms: on })}>
           رسائل SMS
-        </label>
-        <label class="check">
-          <input
-            type="checkbox"
-            id="auto-groups"
-            checked={copy.skipGroups}
-            onChange={(event) => patch({ skipGroups: event.currentTarget.checked })}
-          />
+        </CheckLine>
+        <CheckLine id="auto-groups" checked={copy.skipGroups} onChange={(on) => patch({ skipGroups: on })}>
           تجاهل القروبات
-        </label>
-        <label class="line cool-line">
-          <span>لا ترد على نفس الشخص قبل</span>
-          <select
-            id="auto-cool"
-            value={String(copy.cool)}
-            onChange={(event) => patch({ cool: Number(event.currentTarget.value) })}
-          >
-            {coolOptions(copy.cool).map((choice) => (
-              <option key={choice.value} value={String(choice.value)}>
-                {choice.label}
-              </option>
-            ))}
-          </select>
-        </label>
+        </CheckLine>
+        <ChoiceLine
+          id="auto-cool"
+          class="cool-line"
+          label="لا ترد على نفس الشخص قبل"
+          value={copy.cool}
+          choices={coolOptions(copy.cool)}
+          onChange={(value) => patch({ cool: value })}
+        />
       </div>
 
       <RulesCard

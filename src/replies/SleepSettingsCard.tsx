@@ -1,5 +1,7 @@
 import { Rb } from '../platform/rb';
 import type { Permissions } from '../platform/rb/definitions';
+import { CheckLine } from '../shell/CheckLine';
+import { ChoiceLine } from '../shell/ChoiceLine';
 import type { SleepSettings } from './auto-model';
 import type { WorkingCopy } from './auto-settings';
 import {
@@ -59,15 +61,9 @@ export function SleepSettingsCard({ auto, onChange, perms }: Props) {
         />
       </div>
 
-      <label class="check">
-        <input
-          type="checkbox"
-          id="sleep-sched"
-          checked={s.sched}
-          onChange={(event) => write({ sched: event.currentTarget.checked })}
-        />
+      <CheckLine id="sleep-sched" checked={s.sched} onChange={(on) => write({ sched: on })}>
         تشغيل تلقائي كل يوم
-      </label>
+      </CheckLine>
 
       {s.sched && (
         <div class="row sleep-window">
@@ -132,15 +128,9 @@ export function SleepSettingsCard({ auto, onChange, perms }: Props) {
         />
       </label>
 
-      <label class="check">
-        <input
-          type="checkbox"
-          id="sleep-tag"
-          checked={s.tag}
-          onChange={(event) => write({ tag: event.currentTarget.checked })}
-        />
+      <CheckLine id="sleep-tag" checked={s.tag} onChange={(on) => write({ tag: on })}>
         توقيع «رد آلي من رتّبها صح»
-      </label>
+      </CheckLine>
 
       <div class="row sleep-apps" id="sleep-apps">
         {sleepApps.map((app) => {
@@ -165,20 +155,14 @@ export function SleepSettingsCard({ auto, onChange, perms }: Props) {
         })}
       </div>
 
-      <label class="line sleep-hours">
-        <span>مرة وحدة لكل شخص كل</span>
-        <select
-          id="sleep-hours"
-          value={String(s.hours)}
-          onChange={(event) => write({ hours: Number(event.currentTarget.value) })}
-        >
-          {hoursOptions(s.hours).map((choice) => (
-            <option key={choice.value} value={String(choice.value)}>
-              {choice.label}
-            </option>
-          ))}
-        </select>
-      </label>
+      <ChoiceLine
+        id="sleep-hours"
+        class="sleep-hours"
+        label="مرة وحدة لكل شخص كل"
+        value={s.hours}
+        choices={hoursOptions(s.hours)}
+        onChange={(value) => write({ hours: value })}
+      />
 
       <div class="small muted">معاينة:</div>
       <div id="sleep-preview" class="sleep-preview" dir="auto">
