@@ -62,6 +62,8 @@ test.describe('permission rows', () => {
   test('a tap reloads the state 800 ms after the bridge answers', async ({ page }) => {
     await page.clock.install();
     await openSettings(page);
+    // A paused clock: on a busy machine real time would otherwise run on between the tap and the checks.
+    await page.clock.pauseAt(Date.now() + 1000);
     await permRow(page, 'بدون توفير بطارية').getByRole('button').click();
     // The reload is what brings in an account stored meanwhile; nothing else reloads before 15 s.
     await page.evaluate((checkedAt) => {

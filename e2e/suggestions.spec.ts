@@ -191,6 +191,8 @@ test('a service that never answers ends as no connection after fifteen seconds',
     // never answered
   });
   const box = await openWidget(page);
+  // A paused clock, so that only the test's own steps move time past the limit.
+  await page.clock.pauseAt(Date.now() + 1000);
   await box.locator('#sg-text').fill('وينكم؟');
   await box.locator('#sg-go').click();
   const go = box.locator('#sg-go');
