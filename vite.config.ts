@@ -30,6 +30,11 @@ export default defineConfig(({ mode }) => {
       assetsInlineLimit: 0,
       modulePreload: false,
       target: 'es2020',
+      rolldownOptions: {
+        // Registering a plugin has no effect the app depends on unless the plugin is used, so the core's own
+        // unused plugins (cookies, HTTP, system bars) and their web code drop out of the build.
+        treeshake: { manualPureFunctions: ['registerPlugin'] },
+      },
     },
     test: {
       // Every unit test runs in a zone without daylight saving; the time and item rules run again in two zones

@@ -1,3 +1,4 @@
+import { Component, createRef, render, type VNode } from 'preact';
 import { useMemo, useRef } from 'preact/hooks';
 import { Rb } from '../platform/rb';
 import { SleepHomeCard } from '../replies/SleepHomeCard';
@@ -17,6 +18,46 @@ interface Props {
 }
 
 const deleteQuestion = 'تحذف هذا الموعد؟';
+/** Cards per run; the browser skips drawing a run out of view and checks visibility once per run, not per card. */
+const cardsPerGroup = 20;
+
+interface GroupProps {
+  cards: VNode[];
+  from: number;
+  to: number;
+}
+
+/**
+ * A run of consecutive cards, drawn as a render root of its own and redrawn only when the cards or its part of them
+ * change. Leaving the list then takes down one element per run instead of walking every card; cards hold no effects
+ * that would need undoing.
+ */
+class TaskGroup extends Component<GroupProps> {
+  override shouldComponentUpdate(next: GroupProps): boolean {
+    const now = this.props;
+    return now.cards !== next.cards || now.from !== next.from || now.to !== next.to;
+  }
+
+  override componentDidMount(): void {
+    this.drawCards();
+  }
+
+  override componentDidUpdate(): void {
+    this.drawCards();
+  }
+
+  private readonly box = createRef<HTMLDivElement>();
+
+  private drawCards(): void {
+    const { cards, from, to } = this.props;
+    if (this.box.current) render(cards.slice(from, to), this.box.current);
+  }
+
+  override render() {
+    const { from, to } = this.props;
+    return <div class="task-group" ref={this.box} style={{ '--cards': to - from }} />;
+  }
+}
 
 /** The home tab: permission warnings, the sleep card and every item in the order it next falls due. */
 export function TaskListScreen({ st, refresh, onNew, onEdit, say }: Props) {
@@ -56,6 +97,12 @@ export function TaskListScreen({ st, refresh, onNew, onEdit, say }: Props) {
     [rows, actions, day],
   );
   const drawn = useGrowingCount(cards.length);
+  const groups: VNode[] = [];
+  for (let from = 0; from < drawn; from += cardsPerGroup) {
+    groups.push(
+      <TaskGroup key={from} cards={cards} from={from} to={Math.min(from + cardsPerGroup, drawn)} />,
+    );
+  }
   return (
     <div class="tasks-screen">
       <PermissionBanner perms={st.perms} need={['notif', 'exact']} />
@@ -72,7 +119,7 @@ export function TaskListScreen({ st, refresh, onNew, onEdit, say }: Props) {
           </button>
         </div>
       ) : (
-        <div class="task-list">{drawn < cards.length ? cards.slice(0, drawn) : cards}</div>
+        <div class="task-list">{groups}</div>
       )}
     </div>
   );

@@ -1,7 +1,7 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 
-/** Drawn at once: a tall phone's screenful of cards with some to spare, so the first frame is never short. */
-export const firstCount = 16;
+/** Drawn at once: a phone's screenful of cards; a taller screen fills in over the next frame or two. */
+export const firstCount = 8;
 /** Script time one later batch may take; style and layout of the new cards come on top of it in the same frame. */
 export const batchBudgetMs = 6;
 const smallestBatch = 2;
@@ -24,19 +24,16 @@ export function nextBatch(last: number, tookMs: number): number {
 export function useGrowingCount(total: number): number {
   const [count, setCount] = useState(firstCount);
   const batch = useRef(smallestBatch * 2);
-  const startedAt = useRef(0);
 
   useLayoutEffect(() => {
-    if (startedAt.current === 0) return;
-    batch.current = nextBatch(batch.current, performance.now() - startedAt.current);
-    startedAt.current = 0;
-  }, [count]);
-
-  useEffect(() => {
     if (count >= total) return;
     const frame = requestAnimationFrame(() => {
-      startedAt.current = performance.now();
+      const startedAt = performance.now();
       setCount((drawn) => drawn + batch.current);
+      // Queued behind the redraw that the new count sets off, so it sees what the whole batch cost.
+      queueMicrotask(() => {
+        batch.current = nextBatch(batch.current, performance.now() - startedAt);
+      });
     });
     return () => cancelAnimationFrame(frame);
   }, [count, total]);

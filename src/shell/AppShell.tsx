@@ -1,25 +1,18 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { installPullToRefresh, isPulling } from '../gestures/pull-to-refresh';
 import { installTabSwipe } from '../gestures/tab-swipe';
-import { AccountScreen } from '../online/AccountScreen';
 import { currentAccount } from '../online/account';
-import { NoticeBanner } from '../online/NoticeBanner';
-import { checkNow, type OnlineHooks, refreshOnline } from '../online/refresh-online';
-import { UpdateDialog } from '../online/UpdateDialog';
-import { isRequired, type Notice, noticeIdText, type UpdateOffer } from '../online/update-check';
-import { OwnerConsole } from '../owner/OwnerConsole';
+import type { OnlineHooks } from '../online/refresh-online';
+import type { Notice, UpdateOffer } from '../online/update-check';
 import { store } from '../platform/json-store';
 import { Rb } from '../platform/rb';
-import { AutoReplyScreen } from '../replies/AutoReplyScreen';
-import { ActivityLogScreen } from '../scheduling/ActivityLogScreen';
-import { TaskEditorScreen } from '../scheduling/TaskEditorScreen';
 import { TaskListScreen } from '../scheduling/TaskListScreen';
 import type { Task } from '../scheduling/task-model';
-import { SettingsScreen } from '../settings/SettingsScreen';
 import type { AppState } from './app-state';
 import { Icon } from './Icon';
 import { createInstalledApps } from './installed-apps';
 import { useLayerFocus } from './layer-focus';
+import { type Later, later, loadLater } from './load-later';
 import { loadAppState } from './load-state';
 import { type TabId, tabs } from './tabs';
 
@@ -40,6 +33,17 @@ function slideIn(direction: 'left' | 'right'): void {
     void screen.offsetWidth; // restart the animation on the fresh element
     screen.classList.add(`slide-${direction}`);
   });
+}
+
+/** Runs `apply` once the later code has arrived: in the same task when it already has. */
+function withLater(apply: (code: Later) => void): void {
+  loadLater().then(apply, () => undefined);
+}
+
+/** Runs `work` when the page has nothing else to do, or soon in a browser that cannot tell. */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
+  else setTimeout(work, 200);
 }
 
 function onPageVisible(run: () => void): () => void {
@@ -84,35 +88,50 @@ export function AppShell() {
     [loadState, say],
   );
 
-  useEffect(() => {
+  // The load starts as soon as the splash is committed: a bridge that answers at once gives a first frame that already
+  // holds the tab bar, and a slow one leaves the splash on screen until it answers.
+  useLayoutEffect(() => {
     void loadState();
     const timer = setInterval(() => void loadState(), reloadEveryMs);
     const stopReloading = onPageVisible(() => void loadState());
+    return () => {
+      clearInterval(timer);
+      stopReloading();
+    };
+  }, [loadState]);
 
+  useEffect(() => {
     const removeSwipe = installTabSwipe({
       current: () => (document.querySelector('.overlay, .compose') ? '' : currentTab.value),
       rtl: () => document.dir !== 'ltr',
       ptrBusy: isPulling,
-      go: (target, direction) => {
-        setTab(target as TabId);
-        slideIn(direction);
-      },
+      go: (target, direction) =>
+        withLater(() => {
+          setTab(target as TabId);
+          slideIn(direction);
+        }),
     });
     const removePull = installPullToRefresh(async (container: Element) => {
       if (container.classList.contains('overlay')) {
         window.dispatchEvent(new Event('rb-ptr'));
         return;
       }
-      await refreshOnline(true, online);
+      await (await loadLater()).refreshOnline(true, online);
       void loadState();
     });
 
-    void refreshOnline(false, online);
-    const stopRefreshing = onPageVisible(() => void refreshOnline(false, online));
+    const refresh = () => withLater((code) => void code.refreshOnline(false, online));
+    refresh();
+    // Two idle moments pay for what the first opening of the editor would otherwise cost.
+    withLater((code) =>
+      whenIdle(() => {
+        code.warmFormControls();
+        whenIdle(code.rehearseEditor);
+      }),
+    );
+    const stopRefreshing = onPageVisible(refresh);
 
     return () => {
-      clearInterval(timer);
-      stopReloading();
       stopRefreshing();
       removeSwipe?.();
       removePull?.();
@@ -134,7 +153,7 @@ export function AppShell() {
     if (accountOpen) setAccountOpen(false);
     else if (ownerOpen) setOwnerOpen(false);
     else if (offer) {
-      if (!isRequired(offer, offer.cur)) setOffer(null);
+      if (!later()?.isRequired(offer, offer.cur)) setOffer(null);
     } else if (editorOpen) setEditing(null);
   };
   useEffect(() => {
@@ -147,9 +166,14 @@ export function AppShell() {
 
   if (!st) return <div class="splash">{appName}</div>;
 
+  // Every screen but the first comes with the later code, which has arrived by the time any of them is asked for.
+  const L = later();
+  const openEditor = (task: Task) => withLater(() => setEditing(task));
   const closeEditor = () => setEditing(null);
-  const screen = editorOpen ? (
-    <TaskEditorScreen
+  const screen = !L ? (
+    <TaskListScreen st={st} refresh={loadState} onNew={() => openEditor({})} onEdit={openEditor} say={say} />
+  ) : editorOpen ? (
+    <L.TaskEditorScreen
       init={editing}
       st={st}
       perms={st.perms}
@@ -161,18 +185,18 @@ export function AppShell() {
       }}
     />
   ) : tab === 'tasks' ? (
-    <TaskListScreen st={st} refresh={loadState} onNew={() => setEditing({})} onEdit={setEditing} say={say} />
+    <TaskListScreen st={st} refresh={loadState} onNew={() => openEditor({})} onEdit={openEditor} say={say} />
   ) : tab === 'auto' ? (
-    <AutoReplyScreen st={st} refresh={loadState} say={say} />
+    <L.AutoReplyScreen st={st} refresh={loadState} say={say} />
   ) : tab === 'log' ? (
-    <ActivityLogScreen st={st} refresh={loadState} />
+    <L.ActivityLogScreen st={st} refresh={loadState} />
   ) : (
-    <SettingsScreen
+    <L.SettingsScreen
       st={st}
       refresh={loadState}
       say={say}
       onAccount={() => setAccountOpen(true)}
-      onCheck={() => checkNow(online)}
+      onCheck={() => L.checkNow(online)}
       onOwner={() => setOwnerOpen(true)}
     />
   );
@@ -188,36 +212,36 @@ export function AppShell() {
         </div>
         <div class="tag">رسائلك بوقتها، وردودك جاهزة</div>
       </header>
-      {notice && (
-        <NoticeBanner
+      {L && notice && (
+        <L.NoticeBanner
           n={notice}
           onClose={() => {
-            store.set('rb-notice-dismissed', noticeIdText(notice.id));
+            store.set('rb-notice-dismissed', L.noticeIdText(notice.id));
             setNotice(null);
           }}
         />
       )}
       {/* A fresh main area for every tab and for the editor: it starts at the top and replays its slide. */}
       <main key={`${tab}:${editorOpen}`} id="screen" class={editorOpen ? 'screen' : 'screen has-tabs'}>
-        {offer && (
+        {L && offer && (
           <div class="overlay" data-layer="update">
-            <UpdateDialog u={offer} onClose={() => setOffer(null)} say={say} />
+            <L.UpdateDialog u={offer} onClose={() => setOffer(null)} say={say} />
           </div>
         )}
-        {ownerOpen && (
+        {L && ownerOpen && (
           <div class="overlay" data-ptr="1" data-layer="owner">
-            <OwnerConsole store={store} say={say} onClose={() => setOwnerOpen(false)} />
+            <L.OwnerConsole store={store} say={say} onClose={() => setOwnerOpen(false)} />
           </div>
         )}
-        {accountOpen && (
+        {L && accountOpen && (
           <div class="overlay" data-ptr="1" data-layer="account">
-            <AccountScreen st={st} onClose={() => setAccountOpen(false)} refresh={loadState} say={say} />
+            <L.AccountScreen st={st} onClose={() => setAccountOpen(false)} refresh={loadState} say={say} />
           </div>
         )}
         {screen}
       </main>
       {tab === 'tasks' && !editorOpen && !overlayOpen && (
-        <button type="button" class="fab" id="new-task" onClick={() => setEditing({})}>
+        <button type="button" class="fab" id="new-task" onClick={() => openEditor({})}>
           <Icon name="plus" size={20} />
           {' رسالة جديدة'}
         </button>
@@ -231,7 +255,7 @@ export function AppShell() {
               data-tab={t.id}
               class={t.id === tab ? 'on' : undefined}
               aria-current={t.id === tab ? 'page' : undefined}
-              onClick={() => setTab(t.id)}
+              onClick={() => withLater(() => setTab(t.id))}
             >
               <span class="pill">
                 <Icon name={t.icon} />

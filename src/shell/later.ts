@@ -1,0 +1,13 @@
+// What the first screen does not need: the other tabs, the editor, the layers and the online refresh. The shell loads
+// it right after the first frame, so it has arrived long before a tap asks for any of it.
+export { AccountScreen } from '../online/AccountScreen';
+export { NoticeBanner } from '../online/NoticeBanner';
+export { checkNow, refreshOnline } from '../online/refresh-online';
+export { UpdateDialog } from '../online/UpdateDialog';
+export { isRequired, noticeIdText } from '../online/update-check';
+export { OwnerConsole } from '../owner/OwnerConsole';
+export { AutoReplyScreen } from '../replies/AutoReplyScreen';
+export { ActivityLogScreen } from '../scheduling/ActivityLogScreen';
+export { TaskEditorScreen } from '../scheduling/TaskEditorScreen';
+export { rehearseEditor, warmFormControls } from '../scheduling/warm-editor';
+export { SettingsScreen } from '../settings/SettingsScreen';
