@@ -16,6 +16,11 @@ export default defineConfig(({ mode }) => {
     base: './',
     publicDir: false,
     resolve: { alias: { '@fonts': fonts } },
+    // Preact's own element calls: the same elements as the automatic runtime's, in less code.
+    oxc: {
+      jsx: { runtime: 'classic', pragma: 'h', pragmaFrag: 'Fragment' },
+      jsxInject: `import { h, Fragment } from 'preact'`,
+    },
     plugins: [
       standInPlugin(),
       cspPlugin(() => [
