@@ -307,6 +307,8 @@ const endpoints: Endpoint[] = [
       await page.locator('#account-card').click();
       await page.locator('#email').fill('sara@example.com');
       await page.locator('#send-code').click();
+      // The code field shows once the stand-in has answered, so its code exists by then.
+      await expect(page.locator('#code')).toBeVisible();
       await page.locator('#code').fill(standIn.lastCode('sara@example.com') as string);
       await page.locator('#verify').click();
       await outwait(page, kind, hits);

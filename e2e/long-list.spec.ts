@@ -89,3 +89,15 @@ test('a card far down the list pauses from its switch and shows the reloaded sta
   await expect(cards(page)).toHaveCount(60);
   expect((await shownIds(page)).indexOf('t5')).toBeGreaterThan(50);
 });
+
+test('closing the editor gives the focus back to a card far down the list once it is drawn again', async ({
+  page,
+}) => {
+  await openApp(page, mockStore({ tasks: items(60) }));
+  const far = page.locator('.task-list .card[data-id="t9"] .task-body');
+  await far.scrollIntoViewIfNeeded();
+  await far.click();
+  await expect(page.locator('.compose')).toBeVisible();
+  await page.getByRole('button', { name: '→ رجوع' }).click();
+  await expect(far).toBeFocused();
+});

@@ -2,8 +2,8 @@ import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 
 /** Drawn at once: a phone's screenful of cards; a taller screen fills in over the next frame or two. */
 export const firstCount = 8;
-/** Script time one later batch may take; style and layout of the new cards come on top of it in the same frame. */
-export const batchBudgetMs = 6;
+/** Time one later batch may take to draw and lay out; painting comes on top of it in the same frame. */
+export const batchBudgetMs = 10;
 const smallestBatch = 2;
 const largestBatch = 200;
 
@@ -27,14 +27,21 @@ export function useGrowingCount(total: number): number {
 
   useLayoutEffect(() => {
     if (count >= total) return;
-    const frame = requestAnimationFrame(() => {
+    let frame = 0;
+    const drawBatch = () => {
       const startedAt = performance.now();
       setCount((drawn) => drawn + batch.current);
-      // Queued behind the redraw that the new count sets off, so it sees what the whole batch cost.
+      // Queued behind the redraw that the new count sets off. Cards in view are laid out now rather than later in
+      // this frame, so the time seen is what the batch costs: the rows in view are slow, the rest quick.
       queueMicrotask(() => {
+        void document.documentElement.offsetHeight;
         batch.current = nextBatch(batch.current, performance.now() - startedAt);
       });
-    });
+    };
+    // The first frame lays out the first screenful; the batches start with the frame after it.
+    frame = requestAnimationFrame(
+      count === firstCount ? () => (frame = requestAnimationFrame(drawBatch)) : drawBatch,
+    );
     return () => cancelAnimationFrame(frame);
   }, [count, total]);
 

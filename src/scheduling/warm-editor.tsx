@@ -18,19 +18,16 @@ function hiddenBox(): HTMLDivElement {
 }
 
 /**
- * Lays out, once and out of sight, the kinds of field the editor holds. The first date field of a page costs the
- * browser its calendar set-up, a long pause on a slow phone.
+ * Lays out, once and out of sight, a date and a time field. The first date field of a page costs the browser its
+ * calendar set-up, a long pause on a slow phone; this way it is paid apart from drawing the editor.
  */
 export function warmFormControls(): void {
   const box = hiddenBox();
-  for (const type of ['date', 'time', 'tel', 'text']) {
+  for (const type of ['date', 'time']) {
     const input = document.createElement('input');
     input.type = type;
     box.append(input);
   }
-  const select = document.createElement('select');
-  select.append(new Option('-'));
-  box.append(select, document.createElement('textarea'));
   void box.offsetHeight;
   box.remove();
 }

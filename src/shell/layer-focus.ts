@@ -28,6 +28,20 @@ if (typeof document !== 'undefined') {
 }
 
 /**
+ * Focuses what `find` finds. A long list draws its later cards over the frames after it appears, so the opener may
+ * come a few frames late; it is then focused unless something else has taken the focus meanwhile.
+ */
+function focusWhenDrawn(find: Finder, framesLeft = 120): void {
+  const target = find();
+  if (target) target.focus({ preventScroll: true });
+  else if (framesLeft > 0)
+    requestAnimationFrame(() => {
+      const active = document.activeElement;
+      if (!active || active === document.body) focusWhenDrawn(find, framesLeft - 1);
+    });
+}
+
+/**
  * Takes what lies under the layer (the screen and lower overlays beside it) out of the Tab order and out of reach of
  * assistive technology while the layer covers it; answers how to give it back.
  */
@@ -67,7 +81,7 @@ export function useLayerFocus(layers: ReadonlyArray<readonly [name: string, sele
       openers.current.set(top[0], finderFor(lastFocused));
       (root?.querySelector<HTMLElement>(focusable) ?? root)?.focus({ preventScroll: true });
     } else if (restore) {
-      restore()?.focus({ preventScroll: true });
+      focusWhenDrawn(restore);
     }
     return coverSiblings(root);
   }, [names]);
