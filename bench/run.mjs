@@ -133,19 +133,53 @@ async function coldStart(browser, url, waitForTabBar) {
   return ms;
 }
 
-/** The longest main-thread task while `action` runs, from a performance trace. */
+const pageWork = new Set(['UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize', 'Commit']);
+const isAppCall = (e) =>
+  e.name === 'FunctionCall' && String(e.args?.data?.url || '').startsWith(`${ORIGIN}/`);
+/** The driver's own work in the page: its protocol commands and the scripts it injects. */
+const isDriver = (e) =>
+  e.name === 'DevToolsSession::DispatchProtocolCommand' ||
+  ((e.name === 'FunctionCall' || e.name === 'EvaluateScript') && !isAppCall(e));
+const within = (inner, outer) =>
+  inner.ts >= outer.ts && inner.ts + (inner.dur || 0) <= outer.ts + (outer.dur || 0);
+/** The events of `list` that no other event of `list` contains. */
+function outermost(list) {
+  const sorted = [...list].sort((a, b) => a.ts - b.ts || (b.dur || 0) - (a.dur || 0));
+  const kept = [];
+  for (const e of sorted) if (!kept.length || !within(e, kept[kept.length - 1])) kept.push(e);
+  return kept;
+}
+const total = (list) => list.reduce((sum, e) => sum + (e.dur || 0), 0);
+
+/**
+ * The longest main-thread task of the page while `action` runs, from a performance trace. Time the driver spends in
+ * the page (Playwright's protocol commands, its injected scripts and their polling) is not the app's and is left
+ * out, except for the app's own code and rendering that such a command sets off.
+ */
 async function longestTask(browser, page, action) {
   await browser.startTracing(page, {
-    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
+    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'devtools'],
   });
   await action();
   const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
   const events = trace.traceEvents || trace;
-  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-  const tasks = events.filter(
-    (e) => e.name === 'RunTask' && e.ph === 'X' && (!main || (e.pid === main.pid && e.tid === main.tid)),
-  );
-  return Math.max(0, ...tasks.map((e) => (e.dur || 0) / 1000));
+  // The renderer main thread that ran the app's code; other renderers may be in the trace too.
+  const mains = events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const ran = (m) => events.some((e) => e.pid === m.pid && e.tid === m.tid && isAppCall(e));
+  const main = mains.find(ran) || mains[0];
+  const onMain = events.filter((e) => e.ph === 'X' && (!main || (e.pid === main.pid && e.tid === main.tid)));
+  const tasks = onMain.filter((e) => e.name === 'RunTask');
+  let longest = 0;
+  for (const task of tasks) {
+    const inside = onMain.filter((e) => e !== task && e.name !== 'RunTask' && within(e, task));
+    let driver = 0;
+    for (const d of outermost(inside.filter(isDriver))) {
+      const app = inside.filter((e) => (isAppCall(e) || pageWork.has(e.name)) && within(e, d));
+      driver += (d.dur || 0) - total(outermost(app));
+    }
+    longest = Math.max(longest, ((task.dur || 0) - driver) / 1000);
+  }
+  return longest;
 }
 
 async function withList(browser) {
@@ -155,7 +189,7 @@ async function withList(browser) {
   });
   await page.goto(`${ORIGIN}/index.html`);
   await page.locator('nav [data-tab]').first().waitFor();
-  await page.waitForFunction(() => document.querySelectorAll('.task-list > *').length >= 1000, null, {
+  await page.waitForFunction(() => document.querySelectorAll('.task-list .card').length >= 1000, null, {
     timeout: 60_000,
   });
   return { context, page, cdp };
@@ -177,7 +211,7 @@ async function editorTask(browser) {
     await page.locator('#new-task').click();
     await page.locator('.compose').waitFor();
     await page.getByRole('button', { name: '→ رجوع' }).click();
-    await page.waitForFunction(() => document.querySelectorAll('.task-list > *').length >= 1000);
+    await page.waitForFunction(() => document.querySelectorAll('.task-list .card').length >= 1000);
   });
   await context.close();
   return ms;
