@@ -26,16 +26,16 @@ function parsed(text: string | null | undefined, fallback: unknown): unknown {
  * Values are not checked here: callers look at what they get.
  */
 export class JsonStore {
-  readonly #storage: () => StorageLike;
+  private readonly storage: () => StorageLike;
 
   constructor(storage: StorageLike | (() => StorageLike) = pageStorage) {
-    this.#storage = typeof storage === 'function' ? storage : () => storage;
+    this.storage = typeof storage === 'function' ? storage : () => storage;
   }
 
   get(key: string, fallback?: unknown): unknown {
     let text: string | null;
     try {
-      text = this.#storage().getItem(key);
+      text = this.storage().getItem(key);
     } catch {
       return fallback;
     }
@@ -45,12 +45,12 @@ export class JsonStore {
   set(key: string, value: unknown): void {
     const text = JSON.stringify(value);
     // undefined has no JSON form; removing the key reads back the same as storing nothing.
-    if (text === undefined) this.#storage().removeItem(key);
-    else this.#storage().setItem(key, text);
+    if (text === undefined) this.storage().removeItem(key);
+    else this.storage().setItem(key, text);
   }
 
   del(key: string): void {
-    this.#storage().removeItem(key);
+    this.storage().removeItem(key);
   }
 }
 

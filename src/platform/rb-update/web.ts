@@ -17,10 +17,10 @@ function isWebLink(url: unknown): url is string {
 
 /** The updater outside the native shell: a fixed version, and downloads opened in a new window. */
 export class BrowserUpdater implements RbUpdatePlugin {
-  readonly #open: (url: string) => void;
+  private readonly open: (url: string) => void;
 
   constructor(open: (url: string) => void = openLink) {
-    this.#open = open;
+    this.open = open;
   }
 
   async info(): Promise<AppInfo> {
@@ -37,7 +37,7 @@ export class BrowserUpdater implements RbUpdatePlugin {
   async downloadApk(options: { url: string; sha256: string }): Promise<DownloadResult> {
     const url = options?.url;
     if (!isWebLink(url)) return { ok: false, message: 'bad_args' };
-    this.#open(url);
+    this.open(url);
     return { ok: true, verified: false, browser: true };
   }
 

@@ -58,22 +58,22 @@ const usableId = (id: unknown) =>
  * Each operation reads the store, changes it and writes it back without waiting in between.
  */
 export class BrowserScheduler implements RbPlugin {
-  readonly #host: BrowserHost;
+  private readonly host: BrowserHost;
 
   constructor(host: Partial<BrowserHost> = {}) {
-    this.#host = { ...pageHost, ...host };
+    this.host = { ...pageHost, ...host };
   }
 
-  #read(): MockStore {
-    return readMockStore(this.#host.storage);
+  private read(): MockStore {
+    return readMockStore(this.host.storage);
   }
 
-  #write(value: MockStore): void {
-    writeMockStore(value, this.#host.storage);
+  private write(value: MockStore): void {
+    writeMockStore(value, this.host.storage);
   }
 
   async state(): Promise<StateAnswer> {
-    const stored = this.#read();
+    const stored = this.read();
     // Entries that are not records cannot be shown; they stay in the store untouched.
     return {
       tasks: list(stored.tasks).filter(isRecord) as Task[],
@@ -85,9 +85,9 @@ export class BrowserScheduler implements RbPlugin {
 
   async saveTask(options: { task: Task }): Promise<SaveTaskResult> {
     const task: Task = isRecord(options?.task) ? options.task : {};
-    const stored = this.#read();
+    const stored = this.read();
     const all = list(stored.tasks);
-    const now = this.#host.now();
+    const now = this.host.now();
     let id = task.id;
     if (!usableId(id)) {
       // Two items saved within one millisecond would otherwise share an id and the second would replace the first.
@@ -97,21 +97,21 @@ export class BrowserScheduler implements RbPlugin {
     }
     const next = task.enabled === false ? -1 : nextOccurrence(task.at, task.repeat, now - graceMs);
     const saved: Task = { ...task, id, next };
-    this.#write({ ...stored, tasks: [...all.filter((item) => !hasId(id)(item)), saved] });
+    this.write({ ...stored, tasks: [...all.filter((item) => !hasId(id)(item)), saved] });
     return { id: id as string, next, exact: true };
   }
 
   async deleteTask(options: { id: string }): Promise<void> {
-    const stored = this.#read();
-    this.#write({ ...stored, tasks: list(stored.tasks).filter((item) => !hasId(options?.id)(item)) });
+    const stored = this.read();
+    this.write({ ...stored, tasks: list(stored.tasks).filter((item) => !hasId(options?.id)(item)) });
   }
 
   async saveAuto(options: { auto: AutoSettings }): Promise<void> {
-    this.#write({ ...this.#read(), auto: options?.auto });
+    this.write({ ...this.read(), auto: options?.auto });
   }
 
   async clearLog(): Promise<void> {
-    this.#write({ ...this.#read(), log: [] });
+    this.write({ ...this.read(), log: [] });
   }
 
   async apps(): Promise<{ apps: ChatApp[] }> {
@@ -123,15 +123,15 @@ export class BrowserScheduler implements RbPlugin {
     // A user name as the editor accepts it (with "@" or behind a link), else what was typed without one "@".
     const user = parseTelegramUser(to) ?? (to.startsWith('@') ? to.slice(1) : to);
     if (options?.app === 'telegram' && user !== '') {
-      this.#host.open(`https://t.me/${encodeURIComponent(user)}`);
+      this.host.open(`https://t.me/${encodeURIComponent(user)}`);
     } else {
-      this.#host.open(`https://t.me/share/url?url=&text=${encodeURIComponent(text(options?.text))}`);
+      this.host.open(`https://t.me/share/url?url=&text=${encodeURIComponent(text(options?.text))}`);
     }
   }
 
   async openWhatsApp(options: { to: string; text: string; cc: string; app: string }): Promise<void> {
     const phone = encodeURIComponent(text(options?.to));
-    this.#host.open(
+    this.host.open(
       `https://api.whatsapp.com/send?phone=${phone}&text=${encodeURIComponent(text(options?.text))}`,
     );
   }
@@ -151,15 +151,15 @@ export class BrowserScheduler implements RbPlugin {
   async openBattery(): Promise<void> {}
 
   async exportBackup(): Promise<void> {
-    const stored = this.#read();
-    const file = buildBackup(stored.tasks, stored.auto, this.#host.now());
-    this.#host.download(backupFileName, backupMediaType, backupText(file));
+    const stored = this.read();
+    const file = buildBackup(stored.tasks, stored.auto, this.host.now());
+    this.host.download(backupFileName, backupMediaType, backupText(file));
   }
 
   async importBackup(options: { json: string }): Promise<{ count: number }> {
     // Every check comes before the write, so a refused file leaves the store as it was.
     const restored = parseBackup(options?.json);
-    this.#write({ ...this.#read(), tasks: restored.tasks, auto: restored.auto });
+    this.write({ ...this.read(), tasks: restored.tasks, auto: restored.auto });
     return { count: restored.tasks.length };
   }
 }
