@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { compileHintsPlugin } from './build/compile-hints.ts';
 import { cspPlugin } from './build/content-security-policy.ts';
 import { defaultReleaseApiBase, defaultServiceBaseUrl } from './src/platform/config-defaults.ts';
 import { standInPlugin } from './standin/vite-plugin.ts';
@@ -23,6 +24,7 @@ export default defineConfig(({ mode }) => {
     },
     plugins: [
       standInPlugin(),
+      compileHintsPlugin(),
       cspPlugin(() => [
         env.VITE_SERVICE_BASE_URL || defaultServiceBaseUrl,
         env.VITE_RELEASE_API_BASE || defaultReleaseApiBase,
@@ -49,7 +51,7 @@ export default defineConfig(({ mode }) => {
           extends: true as const,
           test: {
             name: 'aden',
-            include: ['src/**/*.test.ts', 'standin/**/*.test.ts', 'lint/**/*.test.ts'],
+            include: ['src/**/*.test.ts', 'standin/**/*.test.ts', 'lint/**/*.test.ts', 'build/**/*.test.ts'],
             env: { TZ: 'Asia/Aden' },
           },
         },
