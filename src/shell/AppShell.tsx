@@ -35,9 +35,16 @@ function slideIn(direction: 'left' | 'right'): void {
   });
 }
 
-/** Runs `apply` once the later code has arrived: in the same task when it already has. */
+const laterFailedText = 'ما قدرنا نفتح الشاشة، تأكد من النت وجرّب مرة ثانية';
+// Where a failed load of the later code is told; the shell points it at its toast on every render.
+const laterFailed: { say: (text: string) => void } = { say: () => undefined };
+
+/**
+ * Runs `apply` once the later code has arrived: in the same task when it already has. When it cannot be fetched the
+ * person is told, and the next call fetches it again.
+ */
 function withLater(apply: (code: Later) => void): void {
-  loadLater().then(apply, () => undefined);
+  loadLater().then(apply, () => laterFailed.say(laterFailedText));
 }
 
 /** Runs `work` when the page has nothing else to do, or soon in a browser that cannot tell. */
@@ -77,6 +84,7 @@ export function AppShell() {
     setToast(text);
     setTimeout(() => setToast(''), toastMs);
   }, []);
+  laterFailed.say = say;
 
   const online: OnlineHooks = useMemo(
     () => ({
