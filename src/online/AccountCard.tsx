@@ -1,4 +1,5 @@
 import type { AccountRecord } from './account-record';
+import { textOf } from './loose-values';
 
 interface Props {
   acct: AccountRecord | undefined;
@@ -7,7 +8,7 @@ interface Props {
 
 /** The settings tab's first card: who is signed in, and the way to the account screen. */
 export function AccountCard({ acct, onOpen }: Props) {
-  const email = typeof acct?.email === 'string' ? acct.email : '';
+  const email = textOf(acct?.email);
   return (
     // The whole card opens the account screen; its button is the keyboard's and screen reader's way to the same action.
     // biome-ignore lint/a11y/useKeyWithClickEvents: the button inside handles the keyboard

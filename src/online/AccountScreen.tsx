@@ -2,6 +2,7 @@ import { useState } from 'preact/hooks';
 import { store } from '../platform/json-store';
 import type { AppState, Refresh, Say } from '../shell/app-state';
 import { signOut } from './account';
+import { textOf } from './loose-values';
 import { SignInCard } from './SignInCard';
 
 interface Props {
@@ -14,8 +15,8 @@ interface Props {
 /** The account overlay: the signed-in address with sign-out, or the sign-in card. */
 export function AccountScreen({ st, onClose, refresh, say }: Props) {
   const [leaving, setLeaving] = useState(false);
-  const acct = typeof st.acct === 'object' && st.acct !== null ? st.acct : undefined;
-  const email = typeof acct?.email === 'string' ? acct.email : '';
+  // A stored record with a token, as the shell read it; its other members may still be damaged.
+  const email = textOf(st.acct?.email);
 
   const logout = async () => {
     if (!window.confirm('تسجّل خروج؟')) return;
@@ -42,7 +43,7 @@ export function AccountScreen({ st, onClose, refresh, say }: Props) {
         </button>
         <h2 class="title">حسابي</h2>
       </div>
-      {acct ? (
+      {st.acct ? (
         <div class="card">
           <div class="line acct-line">
             <span class="muted">الإيميل</span>

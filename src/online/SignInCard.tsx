@@ -15,8 +15,6 @@ interface Props {
 const lastEmailKey = 'rb-last-email';
 const badEmail = 'اكتب إيميل صحيح';
 const busyLabel = '...';
-// Only when the service answered without any code to name.
-const fallbackError = 'صار خطأ، جرّب مرة ثانية';
 
 /** Keeps only the digits 0-9, as many as a code has; digits of other scripts are dropped too. */
 function codeDigits(value: string): string {
@@ -47,7 +45,7 @@ export function SignInCard({ onDone, say }: Props) {
     const result = await startSignIn(store, email, uiLanguage);
     setBusy(false);
     if (!result.ok) {
-      setError(result.msg || fallbackError);
+      setError(result.msg);
       return;
     }
     store.set(lastEmailKey, normalizeEmail(email));
@@ -62,7 +60,7 @@ export function SignInCard({ onDone, say }: Props) {
     const result = await verifyCode(store, email, code);
     setBusy(false);
     if (!result.ok) {
-      setError(result.msg || fallbackError);
+      setError(result.msg);
       return;
     }
     onDone(result);

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { RbUpdate } from '../platform/rb-update';
 import type { Say } from '../shell/app-state';
 import { downloadUpdate, sizeText } from './download-update';
+import { textOf } from './loose-values';
 import { isRequired, type UpdateOffer } from './update-check';
 
 interface Props {
@@ -10,8 +11,6 @@ interface Props {
   onClose: () => void;
   say: Say;
 }
-
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** The newer build on offer: what it is, its download with progress, and the hand-over to the installer. */
 export function UpdateDialog({ u, onClose, say }: Props) {
@@ -29,8 +28,8 @@ export function UpdateDialog({ u, onClose, say }: Props) {
 
   const required = isRequired(u, u.cur);
   const size = sizeText(u.size);
-  const notesAr = text(u.notesAr);
-  const notesEn = text(u.notesEn);
+  const notesAr = textOf(u.notesAr);
+  const notesEn = textOf(u.notesEn);
   const busy = progress !== null && error === '';
 
   const start = () => {
@@ -79,7 +78,7 @@ export function UpdateDialog({ u, onClose, say }: Props) {
           <b>
             {'رتّبها صح '}
             <bdi dir="ltr" class="ltr">
-              {text(u.version)}
+              {textOf(u.version)}
             </bdi>
           </b>
           {size !== '' && (

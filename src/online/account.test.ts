@@ -193,6 +193,17 @@ describe('verifyCode', () => {
     expect(values.get('rb-acct')).toEqual({ token: 'tok-9', email: 'a@b.co', owner: false, checked_at: NOW });
   });
 
+  test.each([
+    ['the service names its address', { email: ' Sara@Example.com ' }, 'sara@example.com'],
+    ['the service gives an empty address', { email: '' }, 'typed@x.co'],
+    ['the service gives no text', { email: 7 }, 'typed@x.co'],
+  ])('%s: the stored address follows it over the typed one', async (_name, account, email) => {
+    const t = transport(answer(200, { ok: true, token: 'tok-9', account }));
+    const { store, values } = memoryStore({ 'rb-acct': { token: 'old', email: 'old@x.co' } });
+    await verifyCode(store, 'Typed@X.co', '123456', { ...t.options, now: NOW });
+    expect(values.get('rb-acct')).toEqual({ token: 'tok-9', email, owner: false, checked_at: NOW });
+  });
+
   test('a device without an identifier gets one stored before it is sent', async () => {
     const t = transport(answer(200, { ok: true, token: 'tok-9' }));
     const { store, values } = memoryStore();

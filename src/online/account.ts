@@ -1,10 +1,12 @@
 import { deviceId } from '../platform/device-id';
 import type { JsonStore } from '../platform/json-store';
-import type { AccountRecord } from './account-record';
+import { type AccountRecord, accountKey, currentAccount } from './account-record';
 import { type ApiOptions, callApi, storedToken } from './call-api';
 import { errorText } from './error-text';
+import { asRecord, isRecord, textOf } from './loose-values';
 
-const ACCOUNT_KEY = 'rb-acct';
+export { currentAccount } from './account-record';
+
 /** The account is read again from the service at most this often, unless forced. */
 const REFRESH_EVERY_MS = 6 * 3600000;
 /** Shown when the service turns a code request down without saying why. */
@@ -12,9 +14,9 @@ const START_FAILED = 'ما قدرنا نرسل الرمز الحين، جرّب 
 
 type Store = Pick<JsonStore, 'get' | 'set' | 'del'>;
 
-export type SignInResult = { ok: true } | { ok: false; error: string; msg: string };
-export type VerifyResult =
-  { ok: true; account: AccountRecord | undefined } | { ok: false; error: string; msg: string };
+type Refusal = { ok: false; error: string; msg: string };
+export type SignInResult = { ok: true } | Refusal;
+export type VerifyResult = { ok: true; account: AccountRecord | undefined } | Refusal;
 export type RefreshOutcome =
   | { skipped: 'no_account' | 'fresh' }
   | { loggedOut: true }
@@ -26,12 +28,13 @@ export interface RefreshOptions extends ApiOptions {
   now?: number;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+/** A failed result with the Arabic message for its code. */
+function refusal(error: string): Refusal {
+  return { ok: false, error, msg: errorText(error) };
 }
 
 export function normalizeEmail(value: unknown): string {
-  return typeof value === 'string' ? value.trim().toLowerCase() : '';
+  return textOf(value).trim().toLowerCase();
 }
 
 export function isValidEmail(value: unknown): boolean {
@@ -47,23 +50,15 @@ export function isSignInCode(value: unknown): boolean {
   return typeof value === 'string' && /^[0-9]{6}$/.test(value.trim());
 }
 
-/** The stored account, when it has a token; a record without one counts as signed out. */
-export function currentAccount(store: Pick<JsonStore, 'get'>): AccountRecord | undefined {
-  const record: unknown = store.get(ACCOUNT_KEY);
-  if (!isObject(record) || typeof record.token !== 'string' || record.token === '') return undefined;
-  return record as AccountRecord;
-}
-
 /** Merges the service's view of the account into the stored record, read afresh at the moment of writing. */
 export function applyServerAccount(store: Store, account: unknown, now: number): void {
-  const stored: unknown = store.get(ACCOUNT_KEY);
-  const record: AccountRecord = isObject(stored) ? { ...stored } : {};
-  const server = isObject(account) ? account : {};
+  const record: AccountRecord = { ...asRecord(store.get(accountKey)) };
+  const server = asRecord(account);
   const email = normalizeEmail(server.email);
   if (email !== '') record.email = email;
   record.owner = server.owner === true;
   record.checked_at = now;
-  store.set(ACCOUNT_KEY, record);
+  store.set(accountKey, record);
 }
 
 /** Asks the service to mail a sign-in code to the address. */
@@ -73,7 +68,7 @@ export async function startSignIn(
   lang = 'ar',
   options: ApiOptions = {},
 ): Promise<SignInResult> {
-  if (!isValidEmail(email)) return { ok: false, error: 'email', msg: errorText('email') };
+  if (!isValidEmail(email)) return refusal('email');
   const result = await callApi('/api/auth/start', {
     ...options,
     method: 'POST',
@@ -81,7 +76,7 @@ export async function startSignIn(
   });
   if (result.ok) return { ok: true };
   if (result.error === undefined) return { ok: false, error: 'start_failed', msg: START_FAILED };
-  return { ok: false, error: result.error, msg: errorText(result.error) };
+  return refusal(result.error);
 }
 
 /** Checks the mailed code; on success the account is stored and this device is signed in. */
@@ -91,23 +86,19 @@ export async function verifyCode(
   code: unknown,
   options: ApiOptions & { now?: number } = {},
 ): Promise<VerifyResult> {
-  if (!isSignInCode(code)) return { ok: false, error: 'code', msg: errorText('code') };
+  if (!isSignInCode(code)) return refusal('code');
   const typed = normalizeEmail(email);
   const result = await callApi('/api/auth/verify', {
     ...options,
     method: 'POST',
     body: { email: typed, code: (code as string).trim(), device: deviceId(store as JsonStore) },
   });
-  const data = isObject(result.data) ? result.data : {};
-  const token = typeof data.token === 'string' && data.token !== '' ? data.token : undefined;
-  if (!result.ok || token === undefined) {
-    const error = result.error ?? 'code';
-    return { ok: false, error, msg: errorText(error) };
-  }
-  const server = isObject(data.account) ? data.account : undefined;
-  const serverEmail = normalizeEmail(server?.email);
-  store.set(ACCOUNT_KEY, { token, email: serverEmail !== '' ? serverEmail : typed });
-  applyServerAccount(store, server, typeof options.now === 'number' ? options.now : Date.now());
+  const data = asRecord(result.data);
+  const token = data.token;
+  if (!result.ok || typeof token !== 'string' || token === '') return refusal(result.error ?? 'code');
+  // The typed address stands until the service's own account names one.
+  store.set(accountKey, { token, email: typed });
+  applyServerAccount(store, data.account, typeof options.now === 'number' ? options.now : Date.now());
   return { ok: true, account: currentAccount(store) };
 }
 
@@ -116,8 +107,7 @@ export async function refreshAccount(store: Store, options: RefreshOptions = {})
   const { force = false, now = Date.now(), ...callOptions } = options;
   const record = currentAccount(store);
   if (record === undefined) return { skipped: 'no_account' };
-  const checkedAt =
-    typeof record.checked_at === 'number' && Number.isFinite(record.checked_at) ? record.checked_at : 0;
+  const checkedAt = Number.isFinite(record.checked_at) ? (record.checked_at as number) : 0;
   if (!force && checkedAt !== 0 && now - checkedAt < REFRESH_EVERY_MS) return { skipped: 'fresh' };
 
   const token = record.token as string;
@@ -127,11 +117,11 @@ export async function refreshAccount(store: Store, options: RefreshOptions = {})
   if (tokenNow !== token) return tokenNow === undefined ? { skipped: 'no_account' } : { skipped: 'fresh' };
 
   if (result.status === 401 || result.error === 'auth') {
-    store.del(ACCOUNT_KEY);
+    store.del(accountKey);
     return { loggedOut: true };
   }
-  const data = isObject(result.data) ? result.data : {};
-  if (!result.ok || !isObject(data.account)) return { offline: true, error: result.error };
+  const data = asRecord(result.data);
+  if (!result.ok || !isRecord(data.account)) return { offline: true, error: result.error };
   applyServerAccount(store, data.account, now);
   return { refreshed: true };
 }
@@ -142,5 +132,5 @@ export async function signOut(store: Store, options: ApiOptions = {}): Promise<v
   if (token !== undefined) {
     await callApi('/api/logout', { ...options, method: 'POST', body: {}, token });
   }
-  store.del(ACCOUNT_KEY);
+  store.del(accountKey);
 }

@@ -1,5 +1,7 @@
 import { serviceBaseUrl } from '../platform/config';
 import type { JsonStore } from '../platform/json-store';
+import { accountKey, currentAccount } from './account-record';
+import { asRecord } from './loose-values';
 import { readBodyText } from './read-body';
 
 /** How every exchange with the web service ends; calls never throw. */
@@ -27,33 +29,6 @@ export interface ApiOptions {
 
 const DEFAULT_TIMEOUT_MS = 15000;
 
-class TimedOut extends Error {}
-
-/** A pending promise that rejects once the signal aborts, so a transport that ignores the signal still ends. */
-function whenAborted(signal: AbortSignal): Promise<never> {
-  return new Promise((_resolve, reject) => {
-    if (signal.aborted) reject(new TimedOut());
-    else signal.addEventListener('abort', () => reject(new TimedOut()), { once: true });
-  });
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The body's own error code, when it names one. */
-function bodyError(data: unknown): string | undefined {
-  if (!isObject(data)) return undefined;
-  const code = data.error;
-  return typeof code === 'string' && code !== '' ? code : undefined;
-}
-
-function success(status: number, data: unknown): boolean {
-  if (status < 200 || status > 299) return false;
-  if (data === undefined || data === null || data === false || data === 0 || data === '') return false;
-  return !(isObject(data) && data.ok === false);
-}
-
 /** Sends one JSON request to the web service and reports every outcome, a dead network included, as a result. */
 export async function callApi(path: string, options: ApiOptions = {}): Promise<ApiResult> {
   const { method = 'GET', body, token, base = serviceBaseUrl } = options;
@@ -61,10 +36,16 @@ export async function callApi(path: string, options: ApiOptions = {}): Promise<A
     typeof options.timeoutMs === 'number' && options.timeoutMs >= 0 ? options.timeoutMs : DEFAULT_TIMEOUT_MS;
   const transport = options.fetchImpl ?? globalThis.fetch;
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), timeoutMs);
-  const aborted = whenAborted(controller.signal);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // Rejects at the time limit, so that a transport that ignores the cancelled signal still ends the exchange.
+  const timeUp = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new Error('timed out'));
+    }, timeoutMs);
+  });
   // Nobody awaits it when the exchange finishes in time.
-  aborted.catch(() => undefined);
+  timeUp.catch(() => undefined);
   try {
     const headers: Record<string, string> = { accept: 'application/json' };
     const init: RequestInit = { method, headers, signal: controller.signal };
@@ -76,7 +57,7 @@ export async function callApi(path: string, options: ApiOptions = {}): Promise<A
 
     let response: Response;
     try {
-      response = await Promise.race([transport(`${base}${path}`, init), aborted]);
+      response = await Promise.race([transport(`${base}${path}`, init), timeUp]);
     } catch {
       return { ok: false, status: 0, error: 'net' };
     }
@@ -85,17 +66,19 @@ export async function callApi(path: string, options: ApiOptions = {}): Promise<A
     let data: unknown;
     try {
       // An answer beyond the cap counts as unreadable, like a cut one: the status stays, the data goes.
-      const text = await Promise.race([readBodyText(response), aborted]);
+      const text = await Promise.race([readBodyText(response), timeUp]);
       data = JSON.parse(text);
     } catch {
       data = undefined;
     }
     if (data === null) data = undefined;
 
-    const result: ApiResult = { ok: success(status, data), status, data };
-    const code = bodyError(data);
-    if (code !== undefined) result.error = code;
-    else if (status < 200 || status > 299) result.error = `http_${status}`;
+    const successStatus = status >= 200 && status <= 299;
+    // A body of false, 0 or the empty text says nothing; one without an `ok` member counts as success.
+    const result: ApiResult = { ok: successStatus && !!data && asRecord(data).ok !== false, status, data };
+    const code = asRecord(data).error;
+    if (typeof code === 'string' && code !== '') result.error = code;
+    else if (!successStatus) result.error = `http_${status}`;
     return result;
   } catch {
     // Only a body that cannot be written as JSON gets here; it never left the device.
@@ -107,9 +90,7 @@ export async function callApi(path: string, options: ApiOptions = {}): Promise<A
 
 /** The stored account's token, or nothing when no usable record is stored. */
 export function storedToken(store: Pick<JsonStore, 'get'>): string | undefined {
-  const record: unknown = store.get('rb-acct');
-  if (!isObject(record)) return undefined;
-  return typeof record.token === 'string' && record.token !== '' ? record.token : undefined;
+  return currentAccount(store)?.token;
 }
 
 /**
@@ -124,6 +105,6 @@ export async function callAuthed(
   const token = storedToken(store);
   if (token === undefined) return { ok: false, status: 401, error: 'auth' };
   const result = await callApi(path, { ...options, method: options.method ?? 'GET', token });
-  if (result.status === 401 && storedToken(store) === token) store.del('rb-acct');
+  if (result.status === 401 && storedToken(store) === token) store.del(accountKey);
   return result;
 }

@@ -1,5 +1,6 @@
 import type { DownloadResult, ListenerHandle, ProgressEvent } from '../platform/rb-update/definitions';
-import { asNumber, sha256OrEmpty } from './release';
+import { asNumber, asRecord, textOf } from './loose-values';
+import { sha256OrEmpty } from './release';
 import type { UpdateInfo } from './update-check';
 
 /** The updater bridge calls a download needs. */
@@ -35,7 +36,7 @@ export function sizeText(size: unknown): string {
 
 /** Percent for one progress event, or null when the whole size is unknown. */
 export function progressPercent(event: unknown): number | null {
-  const e = typeof event === 'object' && event !== null ? (event as Record<string, unknown>) : {};
+  const e = asRecord(event);
   const total = asNumber(e.total);
   if (total <= 0) return null;
   return Math.max(0, Math.min(100, Math.round((asNumber(e.done) / total) * 100)));
@@ -74,18 +75,12 @@ export async function downloadUpdate(
     // The download goes on without a progress bar.
   }
 
-  const url = typeof u.url === 'string' ? u.url : '';
+  const url = textOf(u.url);
+  const altUrl = textOf(u.altUrl);
   const sha256 = sha256OrEmpty(u.sha256);
   let result = await fetchPackage(bridge, url, sha256);
-  const code = typeof result.message === 'string' ? result.message : '';
-  if (
-    result.ok !== true &&
-    typeof u.altUrl === 'string' &&
-    u.altUrl !== '' &&
-    u.altUrl !== url &&
-    !noRetry.has(code)
-  ) {
-    result = await fetchPackage(bridge, u.altUrl, sha256);
+  if (result.ok !== true && altUrl !== '' && altUrl !== url && !noRetry.has(textOf(result.message))) {
+    result = await fetchPackage(bridge, altUrl, sha256);
   }
   finished = true;
 

@@ -10,8 +10,13 @@ const messages: Record<string, string> = {
   net: 'ما فيه اتصال بالسيرفر، تأكد من النت وجرّب مرة ثانية',
 };
 
+/** The message for a code that has none of its own: the code between parentheses. */
+export function unknownErrorText(code: unknown): string {
+  return `صار خطأ (${String(code)})`;
+}
+
 /** The Arabic message for an error code; a code without its own message is shown between parentheses. */
 export function errorText(code: unknown): string {
-  const key = typeof code === 'string' ? code : String(code);
-  return Object.hasOwn(messages, key) ? messages[key] : `صار خطأ (${key})`;
+  const key = String(code);
+  return Object.hasOwn(messages, key) ? messages[key] : unknownErrorText(key);
 }

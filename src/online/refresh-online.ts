@@ -4,9 +4,11 @@ import { uiLanguage } from '../platform/locale';
 import { RbUpdate } from '../platform/rb-update';
 import type { AppInfo } from '../platform/rb-update/definitions';
 import { refreshAccount } from './account';
-import { asNumber } from './release';
+import { errorText } from './error-text';
+import { asNumber, asRecord, textOf } from './loose-values';
 import {
   type BuildFacts,
+  type CheckResult,
   type CheckStore,
   checkForUpdate,
   filterNotice,
@@ -39,7 +41,6 @@ export interface OnlineDeps {
   base?: string;
 }
 
-const sessionEnded = 'انتهت جلستك، سجّل دخول من جديد';
 const checkFailed = 'ما قدرنا نتحقق، تأكد من النت';
 
 /** The bridge's facts; an answer that is no record counts as a failed call, since no version can be compared. */
@@ -64,10 +65,10 @@ function factsOf(info: AppInfo, lang: string): BuildFacts {
   const app = info as Partial<Record<keyof AppInfo, unknown>>;
   return {
     vc: asNumber(app.versionCode),
-    ver: typeof app.versionName === 'string' ? app.versionName : '',
+    ver: textOf(app.versionName),
     lang,
     sdk: asNumber(app.sdk),
-    model: typeof app.model === 'string' ? app.model : undefined,
+    model: textOf(app.model),
   };
 }
 
@@ -76,16 +77,24 @@ function offerOf(update: UpdateInfo, info: AppInfo): UpdateOffer {
   return { ...update, cur: asNumber(info.versionCode), canInstall };
 }
 
-function transportOf(deps: OnlineDeps): { fetchImpl?: typeof fetch; base?: string } {
-  const transport: { fetchImpl?: typeof fetch; base?: string } = {};
-  if (deps.fetchImpl) transport.fetchImpl = deps.fetchImpl;
-  if (deps.base) transport.base = deps.base;
-  return transport;
-}
-
-function outcomeFlags(outcome: unknown): { refreshed: boolean; loggedOut: boolean } {
-  const o = typeof outcome === 'object' && outcome !== null ? (outcome as Record<string, unknown>) : {};
-  return { refreshed: o.refreshed === true, loggedOut: o.loggedOut === true };
+/**
+ * The update check for the running build: a newer build is offered, any other result goes to `otherwise`, and a
+ * notice to show is shown last.
+ */
+async function checkAndOffer(
+  force: boolean,
+  hooks: OnlineHooks,
+  deps: OnlineDeps,
+  otherwise?: (result: CheckResult, facts: BuildFacts) => void,
+): Promise<void> {
+  const info = await appInfo(deps);
+  const facts = factsOf(info, deps.lang);
+  const { fetchImpl, base } = deps;
+  const result = await checkForUpdate(deps.store, facts, { fetchImpl, base, force, now: deps.now() });
+  if (result.update) hooks.offerUpdate(offerOf(result.update, info));
+  else otherwise?.(result, facts);
+  const notice = filterNotice(result.notice, deps.store);
+  if (notice) hooks.showNotice(notice);
 }
 
 /**
@@ -103,21 +112,15 @@ export async function refreshOnline(
     // The ping then goes without an identifier; the next run makes one.
   }
   try {
-    const { refreshed, loggedOut } = outcomeFlags(await deps.refreshAccount(force, deps.now()));
-    if (refreshed || loggedOut) hooks.reload();
-    if (loggedOut) hooks.say(sessionEnded);
+    const outcome = asRecord(await deps.refreshAccount(force, deps.now()));
+    if (outcome.refreshed === true || outcome.loggedOut === true) hooks.reload();
+    if (outcome.loggedOut === true) hooks.say(errorText('auth'));
   } catch {
     // No outcome.
   }
   try {
-    const info = await appInfo(deps);
-    const result = await checkForUpdate(deps.store, factsOf(info, deps.lang), {
-      ...transportOf(deps),
-      now: deps.now(),
-    });
-    if (result.update) hooks.offerUpdate(offerOf(result.update, info));
-    const notice = filterNotice(result.notice, deps.store);
-    if (notice) hooks.showNotice(notice);
+    // The interval applies even to a forced refresh; only the settings tab's button forces a check.
+    await checkAndOffer(false, hooks, deps);
   } catch {
     // Failures of the automatic check show nothing.
   }
@@ -126,17 +129,9 @@ export async function refreshOnline(
 /** The settings tab's forced update check, with its own toasts. Never rejects. */
 export async function checkNow(hooks: OnlineHooks, deps: OnlineDeps = defaultDeps()): Promise<void> {
   try {
-    const info = await appInfo(deps);
-    const result = await checkForUpdate(deps.store, factsOf(info, deps.lang), {
-      ...transportOf(deps),
-      force: true,
-      now: deps.now(),
-    });
-    if (result.update) hooks.offerUpdate(offerOf(result.update, info));
-    else if (result.error) hooks.say(checkFailed);
-    else hooks.say(`عندك آخر نسخة ✅ (${factsOf(info, deps.lang).ver})`);
-    const notice = filterNotice(result.notice, deps.store);
-    if (notice) hooks.showNotice(notice);
+    await checkAndOffer(true, hooks, deps, (result, facts) =>
+      hooks.say(result.error ? checkFailed : `عندك آخر نسخة ✅ (${facts.ver})`),
+    );
   } catch {
     try {
       hooks.say(checkFailed);

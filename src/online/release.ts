@@ -1,26 +1,5 @@
+import { asNumber, asRecords, asText, isRecord, type Loose, textOf } from './loose-values';
 import type { UpdateInfo } from './update-check';
-
-type Rec = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Rec {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A finite number, a text that reads as one, or 0. */
-export function asNumber(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : 0;
-  }
-  return 0;
-}
-
-function asText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
 
 /** The value when it is a text beginning with "https://", else nothing: a package never comes over plain HTTP. */
 export function httpsOnly(value: unknown): string | undefined {
@@ -39,7 +18,7 @@ const factLinePattern = /^[ \t]*(?:sha-?256|version[ \t]*code)[ \t]*[:=]/i;
 
 /** The version code (0 when absent) and checksum (empty when absent) written into a release's notes. */
 export function parseReleaseNotes(text: unknown): { versionCode: number; sha256: string } {
-  const body = typeof text === 'string' ? text : '';
+  const body = textOf(text);
   const code = versionCodePattern.exec(body);
   const sum = checksumPattern.exec(body);
   // A run of digits too long to read exactly names no build; it counts as absent.
@@ -71,30 +50,28 @@ export function normalizeServerUpdate(record: unknown): UpdateInfo | undefined {
     altUrl: httpsOnly(record.github_apk_url),
     sha256: sha256OrEmpty(record.sha256),
     size: asNumber(record.size),
-    notesAr: typeof record.notes_ar === 'string' ? record.notes_ar : '',
-    notesEn: typeof record.notes_en === 'string' ? record.notes_en : '',
+    notesAr: textOf(record.notes_ar),
+    notesEn: textOf(record.notes_en),
     minVersionCode: asNumber(record.min_version_code),
     releaseUrl: httpsOnly(record.github_release_url),
   };
 }
 
-function packageAsset(assets: unknown): Rec | undefined {
-  const apks = (Array.isArray(assets) ? assets : []).filter(
-    (asset): asset is Rec =>
-      isRecord(asset) && typeof asset.name === 'string' && asset.name.toLowerCase().endsWith('.apk'),
-  );
-  return apks.find((asset) => String(asset.name).toLowerCase().includes('rattibha-sah-v')) ?? apks[0];
+function packageAsset(assets: unknown): Loose | undefined {
+  const nameOf = (asset: Loose) => textOf(asset.name).toLowerCase();
+  const apks = asRecords(assets).filter((asset) => nameOf(asset).endsWith('.apk'));
+  return apks.find((asset) => nameOf(asset).includes('rattibha-sah-v')) ?? apks[0];
 }
 
 /** A repository's latest-release record as an UpdateInfo, or nothing for a draft, a prerelease or missing facts. */
 export function normalizeRelease(release: unknown): UpdateInfo | undefined {
   if (!isRecord(release) || release.draft || release.prerelease) return undefined;
-  const body = typeof release.body === 'string' ? release.body : '';
+  const body = textOf(release.body);
   const facts = parseReleaseNotes(body);
   const asset = packageAsset(release.assets);
   const url = httpsOnly(asset?.browser_download_url);
   if (facts.versionCode <= 0 || !url || !asset) return undefined;
-  const digest = typeof asset.digest === 'string' ? asset.digest.replace(/^sha256:/, '') : '';
+  const digest = textOf(asset.digest).replace(/^sha256:/, '');
   return {
     versionCode: facts.versionCode,
     version: asText(release.tag_name).replace(/^v/i, ''),

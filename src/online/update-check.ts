@@ -1,7 +1,8 @@
 import { releaseApiBase, releaseRepository } from '../platform/config';
 import { type ApiResult, callApi } from './call-api';
+import { asNumber, asRecord, isRecord, textOf } from './loose-values';
 import { readBodyText } from './read-body';
-import { asNumber, normalizeRelease, normalizeServerUpdate } from './release';
+import { normalizeRelease, normalizeServerUpdate } from './release';
 
 /** An available build, read from whichever source answered. */
 export interface UpdateInfo {
@@ -118,8 +119,8 @@ export function noticeIdText(id: unknown): string {
 
 /** The notice when it is one to show: it has an id, some text, and is not the one the user closed last. */
 export function filterNotice(notice: unknown, store: CheckStore): Notice | undefined {
-  if (typeof notice !== 'object' || notice === null || Array.isArray(notice)) return undefined;
-  const n = notice as Notice;
+  if (!isRecord(notice)) return undefined;
+  const n: Notice = notice;
   if (n.id === undefined || n.id === null) return undefined;
   if (![n.title, n.body, n.title_en, n.body_en].some(filled)) return undefined;
   const dismissed = store.get('rb-notice-dismissed');
@@ -129,16 +130,11 @@ export function filterNotice(notice: unknown, store: CheckStore): Notice | undef
 
 /** Title and body of a notice in the language the banner leads with. */
 export function noticeTexts(n: Notice, lang: string): { title: string; body: string } {
-  const text = (value: unknown) => (typeof value === 'string' ? value : '');
-  const ar = { title: text(n.title), body: text(n.body) };
-  const en = { title: text(n.title_en), body: text(n.body_en) };
+  const ar = { title: textOf(n.title), body: textOf(n.body) };
+  const en = { title: textOf(n.title_en), body: textOf(n.body_en) };
   const arabicFirst = lang === 'ar' || (en.title === '' && en.body === '');
   const [first, second] = arabicFirst ? [ar, en] : [en, ar];
   return { title: first.title || second.title, body: first.body || second.body };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 async function latestRelease(
@@ -223,8 +219,8 @@ export async function checkForUpdate(
   });
   if (ping.ok) {
     reached = true;
-    const data = isRecord(ping.data) ? ping.data : {};
-    notice = isRecord(data.notice) ? (data.notice as Notice) : undefined;
+    const data = asRecord(ping.data);
+    notice = isRecord(data.notice) ? data.notice : undefined;
     candidate = normalizeServerUpdate(data.update);
   } else {
     const endpoint: ApiResult = await callApi('/api/update', { ...transport, method: 'GET' });

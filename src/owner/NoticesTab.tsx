@@ -1,21 +1,18 @@
 import { useState } from 'preact/hooks';
+import { asRecord, asRecords, asText, type Loose, textOf } from '../online/loose-values';
 import type { JsonStore } from '../platform/json-store';
 import type { Say } from '../shell/app-state';
 import { LoadingCard } from './LoadingCard';
 import { ownerCall } from './owner-call';
 import {
-  asRecord,
-  asRecords,
   audienceLabel,
   emptyNoticeForm,
-  type Loose,
   type NoticeForm,
   noticeActionPath,
   noticeFormProblem,
   noticeSaveBody,
   publishQuestion,
   statusLabel,
-  textOf,
 } from './owner-format';
 import { reloadable } from './reloadable';
 
@@ -26,9 +23,8 @@ interface Props {
 
 type Action = 'publish' | 'unpublish' | 'delete';
 
-const hasId = (notice: Loose) =>
-  (typeof notice.id === 'string' && notice.id !== '') ||
-  (typeof notice.id === 'number' && Number.isFinite(notice.id));
+// Actions name the notice by its id; a row without a usable one offers none.
+const hasId = (notice: Loose) => asText(notice.id) !== '';
 
 /** The editor of the in-app notices that the service hands out with its ping. */
 export function NoticesTab({ store, say }: Props) {
@@ -43,6 +39,18 @@ export function NoticesTab({ store, say }: Props) {
       setForm((f) => ({ ...f, [field]: value }));
     };
 
+  /** Sends one change; when the service takes it, toasts `done` and reloads the list. */
+  const send = async (path: string, body: unknown, setBusy: (busy: boolean) => void, done: string) => {
+    setBusy(true);
+    const result = await ownerCall(store, say, path, { method: 'POST', body });
+    setBusy(false);
+    if (result.ok) {
+      say(done);
+      reload();
+    }
+    return result.ok;
+  };
+
   const save = async (e: Event) => {
     e.preventDefault();
     const problem = noticeFormProblem(form);
@@ -50,33 +58,18 @@ export function NoticesTab({ store, say }: Props) {
       say(problem);
       return;
     }
-    setSaving(true);
-    const result = await ownerCall(store, say, '/api/adm/notices/save', {
-      method: 'POST',
-      body: noticeSaveBody(form),
-    });
-    setSaving(false);
-    if (!result.ok) return;
-    say('انحفظت مسودة ✅');
-    setForm(emptyNoticeForm);
-    reload();
+    if (await send('/api/adm/notices/save', noticeSaveBody(form), setSaving, 'انحفظت مسودة ✅')) {
+      setForm(emptyNoticeForm);
+    }
   };
 
   const act = async (notice: Loose, action: Action) => {
     if (action === 'publish' && !window.confirm(publishQuestion(notice))) return;
     if (action === 'delete' && !window.confirm('حذف الإعلان؟')) return;
-    setActing(true);
-    const result = await ownerCall(store, say, noticeActionPath(notice.id, action), {
-      method: 'POST',
-      body: {},
-    });
-    setActing(false);
-    if (!result.ok) return;
-    say('تم ✅');
-    reload();
+    await send(noticeActionPath(notice.id, action), {}, setActing, 'تم ✅');
   };
 
-  const notices = answer === undefined ? [] : asRecords(asRecord(answer.data).notices);
+  const notices = asRecords(asRecord(answer?.data).notices);
 
   return (
     <>

@@ -1,3 +1,4 @@
+import type { ComponentType } from 'preact';
 import { useState } from 'preact/hooks';
 import type { JsonStore } from '../platform/json-store';
 import type { Say } from '../shell/app-state';
@@ -11,17 +12,21 @@ interface Props {
   onClose: () => void;
 }
 
-type OwnerTab = 'stats' | 'users' | 'notices';
+interface OwnerTab {
+  key: 'stats' | 'users' | 'notices';
+  label: string;
+  View: ComponentType<{ store: JsonStore; say: Say }>;
+}
 
-const ownerTabs: ReadonlyArray<{ key: OwnerTab; label: string }> = [
-  { key: 'stats', label: '📊 إحصائيات' },
-  { key: 'users', label: '👥 المستخدمين' },
-  { key: 'notices', label: '📢 الإعلانات' },
+const ownerTabs: readonly OwnerTab[] = [
+  { key: 'stats', label: '📊 إحصائيات', View: StatsTab },
+  { key: 'users', label: '👥 المستخدمين', View: UsersTab },
+  { key: 'notices', label: '📢 الإعلانات', View: NoticesTab },
 ];
 
 /** The service owner's overlay: usage figures, the account search and the notices editor. */
 export function OwnerConsole({ store, say, onClose }: Props) {
-  const [tab, setTab] = useState<OwnerTab>('stats');
+  const [tab, setTab] = useState(ownerTabs[0]);
 
   return (
     <div id="owner-view" class="owner">
@@ -38,25 +43,19 @@ export function OwnerConsole({ store, say, onClose }: Props) {
             key={t.key}
             role="tab"
             id={`otab-${t.key}`}
-            aria-selected={t.key === tab}
+            aria-selected={t === tab}
             aria-controls="owner-panel"
             data-otab={t.key}
-            class={t.key === tab ? 'on' : undefined}
-            onClick={() => setTab(t.key)}
+            class={t === tab ? 'on' : undefined}
+            onClick={() => setTab(t)}
           >
             {t.label}
           </button>
         ))}
       </div>
       {/* Keyed by tab: leaving a tab drops its state, and coming back loads it afresh. */}
-      <div id="owner-panel" role="tabpanel" aria-labelledby={`otab-${tab}`} key={tab}>
-        {tab === 'stats' ? (
-          <StatsTab store={store} say={say} />
-        ) : tab === 'users' ? (
-          <UsersTab store={store} say={say} />
-        ) : (
-          <NoticesTab store={store} say={say} />
-        )}
+      <div id="owner-panel" role="tabpanel" aria-labelledby={`otab-${tab.key}`} key={tab.key}>
+        <tab.View store={store} say={say} />
       </div>
     </div>
   );

@@ -13,7 +13,7 @@ export function StatTile({ label, value, id }: Props) {
     <div class="stat" id={id}>
       <b class="stat-value">
         <bdi dir="ltr" class="ltr">
-          {value === undefined || value === '' ? missing : value}
+          {value || missing}
         </bdi>
       </b>
       <span class="small muted">{label}</span>

@@ -1,8 +1,9 @@
+import { asRecord, asRecords, asText } from '../online/loose-values';
 import type { JsonStore } from '../platform/json-store';
 import type { Say } from '../shell/app-state';
 import { LoadingCard } from './LoadingCard';
 import { ownerCall } from './owner-call';
-import { asRecord, asRecords, figure, mailTileText, missing, shownValue } from './owner-format';
+import { figure, mailTileText, missing } from './owner-format';
 import { reloadable } from './reloadable';
 import { StatTile } from './StatTile';
 
@@ -33,17 +34,22 @@ export function StatsTab({ store, say }: Props) {
   const installs = asRecord(stats.installs);
   const downloads = asRecord(stats.downloads);
   const versions = asRecords(stats.versions);
+  const tiles: Array<[label: string, value: string | undefined, id?: string]> = [
+    ['الحسابات', figure(accounts.total), 'st-accounts'],
+    ['جديد اليوم', figure(accounts.today)],
+    ['آخر 7 أيام', figure(accounts.d7)],
+    ['تثبيتات', figure(installs.total)],
+    ['نشط 7 أيام', figure(installs.active7)],
+    ['تحميلات', figure(downloads.total)],
+    ['إيميلات اليوم', mailTileText(stats)],
+  ];
 
   return (
     <>
       <div class="stats">
-        <StatTile label="الحسابات" value={figure(accounts.total)} id="st-accounts" />
-        <StatTile label="جديد اليوم" value={figure(accounts.today)} />
-        <StatTile label="آخر 7 أيام" value={figure(accounts.d7)} />
-        <StatTile label="تثبيتات" value={figure(installs.total)} />
-        <StatTile label="نشط 7 أيام" value={figure(installs.active7)} />
-        <StatTile label="تحميلات" value={figure(downloads.total)} />
-        <StatTile label="إيميلات اليوم" value={mailTileText(stats)} />
+        {tiles.map(([label, value, id]) => (
+          <StatTile key={label} label={label} value={value} id={id} />
+        ))}
       </div>
       {versions.length > 0 && (
         <div class="card versions">
@@ -51,7 +57,7 @@ export function StatsTab({ store, say }: Props) {
           {versions.map((v, i) => (
             <div class="line vrow" key={i}>
               <bdi dir="ltr" class="ltr">
-                {`${shownValue(v.ver) ?? ''} (${shownValue(v.vc) ?? ''})`}
+                {`${asText(v.ver)} (${asText(v.vc)})`}
               </bdi>
               <b>
                 <bdi dir="ltr" class="ltr">

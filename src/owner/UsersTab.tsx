@@ -1,17 +1,10 @@
 import { useState } from 'preact/hooks';
+import { asRecord, asRecords, textOf } from '../online/loose-values';
 import type { JsonStore } from '../platform/json-store';
 import type { Say } from '../shell/app-state';
 import { LoadingCard } from './LoadingCard';
 import { ownerCall } from './owner-call';
-import {
-  accountsPath,
-  asRecord,
-  asRecords,
-  deviceCount,
-  formatDate,
-  isTestAccount,
-  textOf,
-} from './owner-format';
+import { accountsPath, deviceCount, formatDate, isTestAccount } from './owner-format';
 import { reloadable } from './reloadable';
 
 interface Props {
@@ -26,7 +19,7 @@ export function UsersTab({ store, say }: Props) {
   const [answer] = reloadable(() => ownerCall(store, say, accountsPath(query)), [query]);
 
   const search = () => setQuery(typed.trim());
-  const accounts = answer === undefined ? [] : asRecords(asRecord(answer.data).accounts);
+  const accounts = asRecords(asRecord(answer?.data).accounts);
 
   return (
     <>

@@ -1,37 +1,13 @@
 // How the owner console turns the service's loosely typed answers into what it shows and sends.
 
+import { type Loose, textOf } from '../online/loose-values';
+
 /** What the console shows for a figure or date the service left out. */
 export const missing = '—';
 
-/** A record read from an answer: anything that is not a plain object reads as an empty one. */
-export type Loose = Record<string, unknown>;
-
-export function asRecord(value: unknown): Loose {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Loose) : {};
-}
-
-/** The entries of a list member that are objects; a member that is no list gives none. */
-export function asRecords(value: unknown): Loose[] {
-  return Array.isArray(value)
-    ? value.filter((item): item is Loose => item !== null && typeof item === 'object' && !Array.isArray(item))
-    : [];
-}
-
 /** A count as shown, or nothing when the value is missing or not a number. */
 export function figure(value: unknown): string | undefined {
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : undefined;
-}
-
-/** A short text or number as shown, or nothing when the value is missing or not something to show. */
-export function shownValue(value: unknown): string | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : undefined;
-  if (typeof value === 'string') return value === '' ? undefined : value;
-  return undefined;
-}
-
-/** A text member, or the empty text. */
-export function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
+  return Number.isFinite(value) ? String(value) : undefined;
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -69,8 +45,13 @@ export function deviceCount(value: unknown): string {
 const statusLabels: Record<string, string> = { draft: 'مسودة', live: 'منشور', off: 'موقوف' };
 const audienceLabels: Record<string, string> = { all: 'الكل' };
 
+/** A text, or a number written out, as the service sent it; anything else the empty text. */
+function sentText(value: unknown): string {
+  return typeof value === 'number' ? String(value) : textOf(value);
+}
+
 function labelOf(table: Record<string, string>, value: unknown): string {
-  const text = typeof value === 'number' ? String(value) : textOf(value);
+  const text = sentText(value);
   return Object.hasOwn(table, text) ? table[text] : text;
 }
 
@@ -96,7 +77,7 @@ export function accountsPath(query: string): string {
 
 /** The path of an action on one notice. */
 export function noticeActionPath(id: unknown, action: 'publish' | 'unpublish' | 'delete'): string {
-  return `/api/adm/notices/${encodeURIComponent(typeof id === 'number' ? String(id) : textOf(id))}/${action}`;
+  return `/api/adm/notices/${encodeURIComponent(sentText(id))}/${action}`;
 }
 
 export interface NoticeForm {

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { installPullToRefresh, isPulling } from '../gestures/pull-to-refresh';
 import { installTabSwipe } from '../gestures/tab-swipe';
-import { currentAccount } from '../online/account';
+import { currentAccount } from '../online/account-record';
 import type { OnlineHooks } from '../online/refresh-online';
 import type { Notice, UpdateOffer } from '../online/update-check';
 import { store } from '../platform/json-store';
