@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useRef, useState } from 'preact/hooks';
 import { Rb } from '../platform/rb';
 import type { AppState, Refresh, Say } from '../shell/app-state';
 import { CheckLine } from '../shell/CheckLine';
 import { ChoiceLine } from '../shell/ChoiceLine';
+import { ActionBanner } from './ActionBanner';
 import {
   coolOptions,
   listenerBannerShown,
@@ -15,15 +16,13 @@ import {
 import { RulesCard } from './RulesCard';
 import { SleepSettingsCard } from './SleepSettingsCard';
 import { SuggestBox } from './SuggestBox';
+import { SwitchHead } from './SwitchHead';
 
 interface Props {
   st: AppState;
   refresh: Refresh;
   say: Say;
 }
-
-const fullAutoTitle = '⚡ الإرسال التلقائي الكامل (تجريبي)';
-const masterTitle = 'الرد التلقائي';
 
 function quiet(): void {}
 
@@ -39,18 +38,9 @@ function copyToClipboard(text: string): void {
 /** The reply settings, edited on a copy made when the tab opens and stored whole by "حفظ". */
 export function AutoReplyScreen({ st, refresh, say }: Props) {
   const [copy, setCopy] = useState(() => workingCopy(st.auto));
-  // Row keys travel with the rules so removing one row keeps the others' fields and focus in place.
-  const [rows] = useState(() => ({ keys: copy.rules.map((_, at) => at), next: copy.rules.length }));
   const [saving, setSaving] = useState(false);
+  // Two quick taps land before the button re-renders disabled.
   const savingNow = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const patch = (fields: Partial<WorkingCopy>) => setCopy((current) => ({ ...current, ...fields }));
 
@@ -60,15 +50,11 @@ export function AutoReplyScreen({ st, refresh, say }: Props) {
       rules: current.rules.map((rule, at): WorkingRule => (at === index ? { ...rule, ...fields } : rule)),
     }));
 
-  const addRule = (rule: WorkingRule) => {
-    rows.keys = [...rows.keys, rows.next++];
+  const addRule = (rule: WorkingRule) =>
     setCopy((current) => ({ ...current, rules: [...current.rules, rule] }));
-  };
 
-  const removeRule = (index: number) => {
-    rows.keys = rows.keys.filter((_, at) => at !== index);
+  const removeRule = (index: number) =>
     setCopy((current) => ({ ...current, rules: current.rules.filter((_, at) => at !== index) }));
-  };
 
   const save = async () => {
     if (savingNow.current) return;
@@ -76,12 +62,10 @@ export function AutoReplyScreen({ st, refresh, say }: Props) {
     setSaving(true);
     try {
       if (needsSmsPermission(copy, st.perms)) {
-        let granted = false;
-        try {
-          granted = (await Rb.requestSms())?.sms === true;
-        } catch {
-          granted = false;
-        }
+        const granted = await Rb.requestSms().then(
+          (perms) => perms?.sms === true,
+          () => false,
+        );
         if (!granted) {
           say('الرد على SMS يحتاج صلاحية الرسائل');
           return;
@@ -97,7 +81,7 @@ export function AutoReplyScreen({ st, refresh, say }: Props) {
       say('انحفظت إعدادات الرد ✅');
     } finally {
       savingNow.current = false;
-      if (mounted.current) setSaving(false);
+      setSaving(false);
     }
   };
 
@@ -106,54 +90,32 @@ export function AutoReplyScreen({ st, refresh, say }: Props) {
       <SleepSettingsCard auto={copy} onChange={setCopy} perms={st.perms} />
 
       <div id="fullauto-card" class="card">
-        <div class="line">
-          <div>
-            <h2 class="card-h">{fullAutoTitle}</h2>
-            <p class="small muted">
-              {
-                'وقت الموعد: إذا فيه إشعار ظاهر من نفس المحادثة (بنفس الاسم) يرسل الرسالة بدون ضغطة. غير كذا يطلع لك إشعار «اضغط للإرسال» مثل العادة.'
-              }
-            </p>
-          </div>
-          <input
-            type="checkbox"
-            role="switch"
-            class="switch"
-            id="fullauto-on"
-            aria-label={fullAutoTitle}
-            checked={copy.fullAuto === true}
-            aria-checked={copy.fullAuto === true}
-            onChange={(event) => patch({ fullAuto: event.currentTarget.checked })}
-          />
-        </div>
+        <SwitchHead
+          id="fullauto-on"
+          title="⚡ الإرسال التلقائي الكامل (تجريبي)"
+          note="وقت الموعد: إذا فيه إشعار ظاهر من نفس المحادثة (بنفس الاسم) يرسل الرسالة بدون ضغطة. غير كذا يطلع لك إشعار «اضغط للإرسال» مثل العادة."
+          checked={copy.fullAuto === true}
+          onChange={(on) => patch({ fullAuto: on })}
+        />
       </div>
 
       <div class="card">
-        <div class="line">
-          <div>
-            <h2 class="card-h">{masterTitle}</h2>
-            <div class="small muted">يرد عنك وأنت مشغول</div>
-          </div>
-          <input
-            type="checkbox"
-            role="switch"
-            class="switch"
-            id="auto-on"
-            aria-label={masterTitle}
-            checked={copy.enabled}
-            aria-checked={copy.enabled}
-            onChange={(event) => patch({ enabled: event.currentTarget.checked })}
-          />
-        </div>
+        <SwitchHead
+          id="auto-on"
+          title="الرد التلقائي"
+          note="يرد عنك وأنت مشغول"
+          checked={copy.enabled}
+          onChange={(on) => patch({ enabled: on })}
+        />
       </div>
 
       {listenerBannerShown(copy, st.perms) && (
-        <div class="banner" id="listener-banner">
-          {'⚠️ عشان يرد على واتساب لازم تفعّل «قراءة الإشعارات» '}
-          <button type="button" class="mini" onClick={() => Rb.openListener().catch(quiet)}>
-            فعّلها
-          </button>
-        </div>
+        <ActionBanner
+          id="listener-banner"
+          text="⚠️ عشان يرد على واتساب لازم تفعّل «قراءة الإشعارات» "
+          button="فعّلها"
+          open={() => Rb.openListener()}
+        />
       )}
 
       <div class="card channels">
@@ -180,13 +142,7 @@ export function AutoReplyScreen({ st, refresh, say }: Props) {
         />
       </div>
 
-      <RulesCard
-        rules={copy.rules}
-        keys={rows.keys}
-        onEdit={editRule}
-        onRemove={removeRule}
-        onAdd={addRule}
-      />
+      <RulesCard rules={copy.rules} onEdit={editRule} onRemove={removeRule} onAdd={addRule} />
 
       <div class="card">
         <h2 class="card-h">الرد العام</h2>

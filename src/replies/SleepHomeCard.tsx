@@ -3,6 +3,7 @@ import { Rb } from '../platform/rb';
 import type { AppState, Refresh, Say } from '../shell/app-state';
 import type { AutoSettings } from './auto-model';
 import { sleepHomeLine, sleepSettings } from './sleep';
+import { isRecord } from './stored-values';
 
 interface Props {
   st: AppState;
@@ -14,13 +15,9 @@ const title = '😴 وضع النوم';
 
 function quiet(): void {}
 
-function storedAuto(auto: unknown): AutoSettings {
-  return typeof auto === 'object' && auto !== null && !Array.isArray(auto) ? (auto as AutoSettings) : {};
-}
-
 /** Sleep mode at a glance on the home tab; its switch is stored at once. */
 export function SleepHomeCard({ st, refresh, say }: Props) {
-  const auto = storedAuto(st.auto);
+  const auto: AutoSettings = isRecord(st.auto) ? st.auto : {};
   const settings = sleepSettings(auto.sleep);
   // After a failed load the stored reply settings are not at hand, and writing would replace them with nothing.
   const unavailable = typeof st.err === 'string';

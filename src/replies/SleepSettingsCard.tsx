@@ -2,11 +2,14 @@ import { Rb } from '../platform/rb';
 import type { Permissions } from '../platform/rb/definitions';
 import { CheckLine } from '../shell/CheckLine';
 import { ChoiceLine } from '../shell/ChoiceLine';
+import { ActionBanner } from './ActionBanner';
 import type { SleepSettings } from './auto-model';
 import type { WorkingCopy } from './auto-settings';
+import { SwitchHead } from './SwitchHead';
 import {
   defaultSleepMessage,
   englishSleepPlaceholder,
+  type FullSleepSettings,
   hoursOptions,
   sleepApps,
   sleepPreview,
@@ -22,44 +25,35 @@ interface Props {
   perms: Permissions | undefined;
 }
 
-const title = '😴 وضع النوم / الرد الآلي';
 const clock = /^\d\d:\d\d$/;
 
-function quiet(): void {}
+/** The two ends of the daily window, in reading order. */
+const windowEnds = [
+  { field: 'from', label: 'من' },
+  { field: 'to', label: 'إلى' },
+] as const;
 
 /** Every sleep setting with a live preview; changes go into the working copy and are stored by its save. */
 export function SleepSettingsCard({ auto, onChange, perms }: Props) {
   const s = sleepSettings(auto.sleep);
-  const listenerOff = perms?.listener === false;
-  const batteryOff = perms?.battery === false;
 
   // The whole record is written each time, so after the first change the copy holds every field.
-  const write = (patch: Partial<SleepSettings>) =>
-    onChange((copy) => ({ ...copy, sleep: { ...sleepSettings(copy.sleep), ...patch } }));
-
-  const writeTime = (field: 'from' | 'to', value: string) => {
-    // A cleared time field keeps the last time rather than storing a blank window.
-    if (clock.test(value)) write({ [field]: value });
-  };
+  const update = (change: (current: FullSleepSettings) => Partial<SleepSettings>) =>
+    onChange((copy) => {
+      const current = sleepSettings(copy.sleep);
+      return { ...copy, sleep: { ...current, ...change(current) } };
+    });
+  const write = (patch: Partial<SleepSettings>) => update(() => patch);
 
   return (
     <div id="sleep-card" class="card sleep">
-      <div class="line">
-        <div>
-          <h2 class="card-h">{title}</h2>
-          <div class="small muted">يرد على المحادثات الخاصة وأنت نايم</div>
-        </div>
-        <input
-          type="checkbox"
-          role="switch"
-          class="switch"
-          id="sleep-on"
-          aria-label={title}
-          checked={s.on}
-          aria-checked={s.on}
-          onChange={(event) => write({ on: event.currentTarget.checked })}
-        />
-      </div>
+      <SwitchHead
+        id="sleep-on"
+        title="😴 وضع النوم / الرد الآلي"
+        note="يرد على المحادثات الخاصة وأنت نايم"
+        checked={s.on}
+        onChange={(on) => write({ on })}
+      />
 
       <CheckLine id="sleep-sched" checked={s.sched} onChange={(on) => write({ sched: on })}>
         تشغيل تلقائي كل يوم
@@ -67,26 +61,22 @@ export function SleepSettingsCard({ auto, onChange, perms }: Props) {
 
       {s.sched && (
         <div class="row sleep-window">
-          <label class="sleep-time">
-            <span>من</span>
-            <input
-              type="time"
-              id="sleep-from"
-              dir="ltr"
-              value={s.from}
-              onInput={(event) => writeTime('from', event.currentTarget.value)}
-            />
-          </label>
-          <label class="sleep-time">
-            <span>إلى</span>
-            <input
-              type="time"
-              id="sleep-to"
-              dir="ltr"
-              value={s.to}
-              onInput={(event) => writeTime('to', event.currentTarget.value)}
-            />
-          </label>
+          {windowEnds.map(({ field, label }) => (
+            <label class="sleep-time" key={field}>
+              <span>{label}</span>
+              <input
+                type="time"
+                id={`sleep-${field}`}
+                dir="ltr"
+                value={s[field]}
+                onInput={(event) => {
+                  const value = event.currentTarget.value;
+                  // A cleared time field keeps the last time rather than storing a blank window.
+                  if (clock.test(value)) write({ [field]: value });
+                }}
+              />
+            </label>
+          ))}
         </div>
       )}
 
@@ -142,12 +132,7 @@ export function SleepSettingsCard({ auto, onChange, perms }: Props) {
               class={on ? 'chip on' : 'chip'}
               data-app={app.code}
               aria-pressed={on}
-              onClick={() =>
-                onChange((copy) => {
-                  const current = sleepSettings(copy.sleep);
-                  return { ...copy, sleep: { ...current, apps: toggledApp(current.apps, app.code) } };
-                })
-              }
+              onClick={() => update((current) => ({ apps: toggledApp(current.apps, app.code) }))}
             >
               {app.label}
             </button>
@@ -169,21 +154,15 @@ export function SleepSettingsCard({ auto, onChange, perms }: Props) {
         {sleepPreview(s)}
       </div>
 
-      {listenerOff && (
-        <div class="banner">
-          {'⚠️ لازم تفعّل «قراءة الإشعارات» '}
-          <button type="button" class="mini" onClick={() => Rb.openListener().catch(quiet)}>
-            فعّلها
-          </button>
-        </div>
+      {perms?.listener === false && (
+        <ActionBanner text="⚠️ لازم تفعّل «قراءة الإشعارات» " button="فعّلها" open={() => Rb.openListener()} />
       )}
-      {batteryOff && (
-        <div class="banner">
-          {'🔋 عشان ما يوقفه النظام وأنت نايم، اسمح للتطبيق يشتغل بالخلفية '}
-          <button type="button" class="mini" onClick={() => Rb.openBattery().catch(quiet)}>
-            اسمح
-          </button>
-        </div>
+      {perms?.battery === false && (
+        <ActionBanner
+          text="🔋 عشان ما يوقفه النظام وأنت نايم، اسمح للتطبيق يشتغل بالخلفية "
+          button="اسمح"
+          open={() => Rb.openBattery()}
+        />
       )}
 
       <p class="hint">

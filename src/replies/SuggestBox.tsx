@@ -1,8 +1,8 @@
 import type { ComponentChildren } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useRef, useState } from 'preact/hooks';
 import { deviceId } from '../platform/device-id';
 import { store } from '../platform/json-store';
-import { suggestReplies } from './suggest-replies';
+import { type SuggestResult, suggestFailedText, suggestReplies } from './suggest-replies';
 
 interface Props {
   /** Called with the text of the suggestion the user tapped. */
@@ -13,66 +13,35 @@ interface Props {
   initial?: string;
 }
 
-type Latest = { ok: true; suggestions: string[] } | { ok: false; msg: string };
+// The named tones go to the service as they read.
+const tones = ['ودي', 'رسمي', 'مختصر'];
 
-const tones = [
-  ['', 'أي أسلوب'],
-  ['ودي', 'ودي'],
-  ['رسمي', 'رسمي'],
-  ['مختصر', 'مختصر'],
-] as const;
-
-const fallbackMessage = 'ما قدرنا نجيب اقتراحات الحين، جرّب بعد شوي';
-
-/** Reads an answer defensively: only texts reach the screen, and a broken answer shows the general message. */
-function latestOf(answer: unknown): Latest {
-  if (typeof answer === 'object' && answer !== null) {
-    const record = answer as Record<string, unknown>;
-    if (record.ok === true && Array.isArray(record.suggestions)) {
-      return {
-        ok: true,
-        suggestions: record.suggestions.filter((each): each is string => typeof each === 'string'),
-      };
-    }
-    if (record.ok === false && typeof record.msg === 'string' && record.msg !== '') {
-      return { ok: false, msg: record.msg };
-    }
-  }
-  return { ok: false, msg: fallbackMessage };
-}
+/** What the widget shows when the request could not even be made (no store, no random source for the device). */
+const unsent: SuggestResult = { ok: false, error: 'ai_failed', msg: suggestFailedText };
 
 /** Asks the service for up to three replies to a received message; the host decides what a pick does. */
 export function SuggestBox({ onPick, extra, initial = '' }: Props) {
   const [text, setText] = useState(initial);
   const [tone, setTone] = useState('');
   const [busy, setBusy] = useState(false);
-  const [latest, setLatest] = useState<Latest | null>(null);
-  // A reply that lands after the widget is gone must not touch it.
-  const mounted = useRef(true);
+  const [latest, setLatest] = useState<SuggestResult | null>(null);
   // Two quick taps land before the button re-renders disabled.
   const asking = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const ask = async () => {
     if (asking.current) return;
     asking.current = true;
     setBusy(true);
-    let answer: unknown;
+    let answer = unsent;
     try {
       answer = await suggestReplies(store, deviceId(store), text, { tone });
     } catch {
-      answer = undefined;
+      // The general message stays.
     }
     asking.current = false;
-    if (!mounted.current) return;
+    // Once the widget is closed these change nothing: Preact drops updates of a component that is gone.
     setBusy(false);
-    setLatest(latestOf(answer));
+    setLatest(answer);
   };
 
   return (
@@ -92,9 +61,10 @@ export function SuggestBox({ onPick, extra, initial = '' }: Props) {
           value={tone}
           onChange={(event) => setTone(event.currentTarget.value)}
         >
-          {tones.map(([value, label]) => (
-            <option key={value} value={value}>
-              {label}
+          <option value="">أي أسلوب</option>
+          {tones.map((name) => (
+            <option key={name} value={name}>
+              {name}
             </option>
           ))}
         </select>

@@ -1,5 +1,14 @@
 import type { AutoSettings, ReplyRule } from './auto-model';
 import { sleepSettings } from './sleep';
+import {
+  type Choice,
+  choicesWith,
+  flagOr,
+  isRecord,
+  type Readers,
+  readFields,
+  wholeNumber,
+} from './stored-values';
 
 /** A rule of the working copy: both texts present; other members of the stored rule carried along. */
 export interface WorkingRule extends ReplyRule {
@@ -22,17 +31,6 @@ export interface AutoDefaults {
 /** The working copy: every known field present and of its own type; unknown fields carried along. */
 export type WorkingCopy = Omit<AutoSettings, keyof AutoDefaults> & AutoDefaults;
 
-export const autoDefaults: Readonly<AutoDefaults> = Object.freeze({
-  enabled: false,
-  wa: true,
-  wab: true,
-  sms: false,
-  skipGroups: true,
-  cool: 30,
-  rules: [],
-  def: '',
-});
-
 /** Ready-made shop rules; keywords exactly as stored. */
 export const replyPresets: ReadonlyArray<{ k: string; r: string }> = [
   {
@@ -49,12 +47,7 @@ export const replyPresets: ReadonlyArray<{ k: string; r: string }> = [
 
 /** A preset chip reads as its first keyword. */
 export function presetLabel(preset: { k: string }): string {
-  return preset.k.split(',')[0] ?? '';
-}
-
-export interface Choice {
-  value: number;
-  label: string;
+  return preset.k.split(',')[0];
 }
 
 export const coolChoices: ReadonlyArray<Choice> = [
@@ -66,18 +59,9 @@ export const coolChoices: ReadonlyArray<Choice> = [
   { value: 1440, label: 'يوم' },
 ];
 
-/**
- * The cool-down choices for a select showing `current`. A whole number stored by another build or a backup that the
- * table lacks gets its own line, so the select never shows a blank and saving keeps the stored value.
- */
+/** The cool-down choices for a select showing `current`, a stored value that the table lacks included. */
 export function coolOptions(current: number): Choice[] {
-  if (coolChoices.some((choice) => choice.value === current)) return [...coolChoices];
-  const extra = { value: current, label: `${current} دقيقة` };
-  return [...coolChoices, extra].sort((a, b) => a.value - b.value);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return choicesWith(coolChoices, current, 'دقيقة');
 }
 
 /** Texts stay as they are; a number reads as its digits; anything else as empty. */
@@ -87,39 +71,32 @@ export function asText(value: unknown): string {
   return '';
 }
 
-function flag(value: unknown, fallback: boolean): boolean {
-  return typeof value === 'boolean' ? value : fallback;
-}
-
-/** A whole number of at least 0, also when it arrives as its digits; otherwise nothing. */
-export function wholeNumber(value: unknown): number | undefined {
-  const n = typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value) : value;
-  return typeof n === 'number' && Number.isSafeInteger(n) && n >= 0 ? n : undefined;
-}
-
 function rule(value: unknown): WorkingRule {
   if (isRecord(value)) return { ...value, k: asText(value.k), r: asText(value.r) };
   return { k: '', r: '' };
 }
 
+/** Each field that the screen fills in, with its default; a member of the wrong type takes the default too. */
+const autoReaders: Readers<AutoDefaults> = {
+  enabled: flagOr(false),
+  wa: flagOr(true),
+  wab: flagOr(true),
+  sms: flagOr(false),
+  skipGroups: flagOr(true),
+  cool: (value) => wholeNumber(value) ?? 30,
+  rules: (value) => (Array.isArray(value) ? value.map(rule) : []),
+  def: asText,
+};
+
+/** What the screen shows while nothing is stored. */
+export const autoDefaults: Readonly<AutoDefaults> = Object.freeze(readFields(undefined, autoReaders));
+
 /**
- * The copy that the auto-reply screen edits: the defaults overlaid with the stored object. Members of the wrong type
- * fall back to their defaults, so every control has a value it can show; `fullAuto` and `sleep` stay absent when
- * absent.
+ * The copy that the auto-reply screen edits: the defaults overlaid with the stored object, so every control has a
+ * value it can show; `fullAuto` and `sleep` stay absent when absent.
  */
 export function workingCopy(stored: unknown): WorkingCopy {
-  const source = isRecord(stored) ? stored : {};
-  const copy: WorkingCopy = {
-    ...source,
-    enabled: flag(source.enabled, autoDefaults.enabled),
-    wa: flag(source.wa, autoDefaults.wa),
-    wab: flag(source.wab, autoDefaults.wab),
-    sms: flag(source.sms, autoDefaults.sms),
-    skipGroups: source.skipGroups !== false,
-    cool: wholeNumber(source.cool) ?? autoDefaults.cool,
-    rules: Array.isArray(source.rules) ? source.rules.map(rule) : [],
-    def: asText(source.def),
-  };
+  const copy: WorkingCopy = readFields(stored, autoReaders);
   // An absent or unreadable value both show as off; only a real flag is kept.
   if ('fullAuto' in copy && typeof copy.fullAuto !== 'boolean') delete copy.fullAuto;
   if ('sleep' in copy) {

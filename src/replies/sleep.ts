@@ -1,7 +1,16 @@
 import type { SleepSettings } from './auto-model';
+import {
+  type Choice,
+  choicesWith,
+  flagOr,
+  type Reader,
+  type Readers,
+  readFields,
+  wholeNumber,
+} from './stored-values';
 
-/** Sleep settings with every field present and of its own type; unknown fields carried along. */
-export type FullSleepSettings = SleepSettings & {
+/** Every field of the sleep settings, of its own type. */
+interface SleepFields {
   on: boolean;
   sched: boolean;
   from: string;
@@ -12,7 +21,10 @@ export type FullSleepSettings = SleepSettings & {
   tag: boolean;
   hours: number;
   apps: string[];
-};
+}
+
+/** Sleep settings with every field present and of its own type; unknown fields carried along. */
+export type FullSleepSettings = SleepSettings & SleepFields;
 
 /** The apps sleep mode can answer in, in display order. */
 export const sleepApps: ReadonlyArray<{ code: string; label: string }> = [
@@ -23,19 +35,6 @@ export const sleepApps: ReadonlyArray<{ code: string; label: string }> = [
   { code: 'ig', label: 'انستقرام' },
 ];
 
-export const sleepDefaults: Readonly<FullSleepSettings> = Object.freeze({
-  on: false,
-  sched: false,
-  from: '00:00',
-  to: '08:00',
-  name: '',
-  msg: '',
-  msg_en: '',
-  tag: true,
-  hours: 3,
-  apps: sleepApps.map((app) => app.code),
-});
-
 export const defaultSleepMessage = 'مرحباً، {name} نايم حالياً وبيرد عليك أول ما يشوف رسالتك.';
 export const sleepSignature = '🤖 هذا رد آلي من تطبيق رتّبها صح';
 export const englishSleepPlaceholder =
@@ -43,68 +42,58 @@ export const englishSleepPlaceholder =
 /** Stands in for a blank name in the preview. */
 export const nameFallback = 'صاحب الرقم';
 
-export const hoursChoices: ReadonlyArray<{ value: number; label: string }> = [
+export const hoursChoices: ReadonlyArray<Choice> = [
   { value: 1, label: 'ساعة' },
   ...[3, 6, 12, 24].map((value) => ({ value, label: `${value} ساعات` })),
 ];
 
-/** The hours choices for a select showing `current`; a stored whole number the table lacks gets its own line. */
-export function hoursOptions(current: number): Array<{ value: number; label: string }> {
-  if (hoursChoices.some((choice) => choice.value === current)) return [...hoursChoices];
-  return [...hoursChoices, { value: current, label: `${current} ساعات` }].sort((a, b) => a.value - b.value);
+/** The hours choices for a select showing `current`, a stored value that the table lacks included. */
+export function hoursOptions(current: number): Choice[] {
+  return choicesWith(hoursChoices, current, 'ساعات');
 }
 
 const clock = /^([01]\d|2[0-3]):[0-5]\d$/;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function flag(value: unknown, fallback: boolean): boolean {
-  return typeof value === 'boolean' ? value : fallback;
-}
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-function time(value: unknown, fallback: string): string {
-  return typeof value === 'string' && clock.test(value) ? value : fallback;
+function clockOr(fallback: string): Reader<string> {
+  return (value) => (typeof value === 'string' && clock.test(value) ? value : fallback);
 }
 
-function hours(value: unknown): number {
-  const n = typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value) : value;
-  return typeof n === 'number' && Number.isSafeInteger(n) && n >= 1 ? n : sleepDefaults.hours;
-}
-
-function apps(value: unknown): string[] {
-  if (!Array.isArray(value)) return [...sleepDefaults.apps];
+function appCodes(value: unknown): string[] {
+  if (!Array.isArray(value)) return sleepApps.map((app) => app.code);
   const codes: string[] = [];
   for (const code of value) if (typeof code === 'string' && !codes.includes(code)) codes.push(code);
   return codes;
 }
 
 /**
- * The settings both sleep cards show: the defaults overlaid with the stored object field by field. A field of the
- * wrong type (a time that is not HH:MM, `apps` not a list) takes its default, so the cards and the preview always
- * have something sound to show.
+ * Each field with its default. A field of the wrong type (a time that is not HH:MM, `apps` not a list) takes its
+ * default, so the cards and the preview always have something sound to show.
  */
+const sleepReaders: Readers<SleepFields> = {
+  on: flagOr(false),
+  sched: flagOr(false),
+  from: clockOr('00:00'),
+  to: clockOr('08:00'),
+  name: text,
+  msg: text,
+  msg_en: text,
+  tag: flagOr(true),
+  // Zero hours is no limit at all, and no choice of the select: it takes the default like any unreadable value.
+  hours: (value) => wholeNumber(value) || 3,
+  apps: appCodes,
+};
+
+/** The settings both sleep cards show: the defaults overlaid with the stored object field by field. */
 export function sleepSettings(stored: unknown): FullSleepSettings {
-  const source = isRecord(stored) ? stored : {};
-  return {
-    ...source,
-    on: flag(source.on, sleepDefaults.on),
-    sched: flag(source.sched, sleepDefaults.sched),
-    from: time(source.from, sleepDefaults.from),
-    to: time(source.to, sleepDefaults.to),
-    name: text(source.name),
-    msg: text(source.msg),
-    msg_en: text(source.msg_en),
-    tag: flag(source.tag, sleepDefaults.tag),
-    hours: hours(source.hours),
-    apps: apps(source.apps),
-  };
+  return readFields(stored, sleepReaders);
 }
+
+/** What both cards show while nothing is stored. */
+export const sleepDefaults: Readonly<FullSleepSettings> = Object.freeze(sleepSettings(undefined));
 
 /** The reply as the sleeping user's contacts will read it. */
 export function sleepPreview(settings: SleepSettings): string {

@@ -1,6 +1,7 @@
 import { type ApiOptions, callApi, storedToken } from '../online/call-api';
 import type { JsonStore } from '../platform/json-store';
 import { maxTextLength } from '../scheduling/validate-task';
+import { isRecord } from './stored-values';
 
 const MAX_TEXT = 1000;
 const MAX_CONTEXT = 300;
@@ -8,7 +9,8 @@ const MAX_SUGGESTIONS = 3;
 
 const NO_TEXT = 'اكتب الرسالة اللي وصلتك';
 const OFFLINE = 'ما فيه اتصال، جرّب مرة ثانية';
-const FAILED = 'ما قدرنا نجيب اقتراحات الحين، جرّب بعد شوي';
+/** Shown for any failure that has no message of its own. */
+export const suggestFailedText = 'ما قدرنا نجيب اقتراحات الحين، جرّب بعد شوي';
 
 export interface SuggestOptions extends ApiOptions {
   /** One of "ودي", "رسمي", "مختصر"; empty or absent for any tone. */
@@ -17,10 +19,6 @@ export interface SuggestOptions extends ApiOptions {
 }
 
 export type SuggestResult = { ok: true; suggestions: string[] } | { ok: false; error: string; msg: string };
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Asks the web service for up to three short replies to a received message. */
 export async function suggestReplies(
@@ -45,7 +43,7 @@ export async function suggestReplies(
     body,
     ...options,
   });
-  const data = isObject(result.data) ? result.data : {};
+  const data = isRecord(result.data) ? result.data : {};
   if (result.ok && Array.isArray(data.suggestions)) {
     // Only texts that could be sent as a message can be a reply; anything else in the list is dropped.
     const texts = data.suggestions.filter(
@@ -55,6 +53,6 @@ export async function suggestReplies(
     return { ok: true, suggestions: texts.slice(0, MAX_SUGGESTIONS) };
   }
   const shown = typeof data.message === 'string' && data.message.trim() !== '' ? data.message : undefined;
-  const msg = shown ?? (result.error === 'net' ? OFFLINE : FAILED);
+  const msg = shown ?? (result.error === 'net' ? OFFLINE : suggestFailedText);
   return { ok: false, error: result.error ?? 'ai_failed', msg };
 }

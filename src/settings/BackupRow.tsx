@@ -2,13 +2,12 @@ import { useState } from 'preact/hooks';
 import { Rb } from '../platform/rb';
 import type { Refresh, Say } from '../shell/app-state';
 import { backupAccept, failureText, isTooBig, restoredText, tooBigText } from './backup-file';
+import { Section } from './Section';
 
 interface Props {
   refresh: Refresh;
   say: Say;
 }
-
-const heading = 'نسخة احتياطية';
 
 /** Export and import of the items and reply settings. */
 export function BackupRow({ refresh, say }: Props) {
@@ -45,10 +44,7 @@ export function BackupRow({ refresh, say }: Props) {
   };
 
   return (
-    <section aria-labelledby="backup-heading">
-      <h2 class="section" id="backup-heading">
-        {heading}
-      </h2>
+    <Section id="backup-heading" heading="نسخة احتياطية">
       <div class="backup">
         <button type="button" class="ghost" onClick={() => void exportNow()}>
           ⬆️ حفظ نسخة
@@ -64,6 +60,6 @@ export function BackupRow({ refresh, say }: Props) {
           />
         </label>
       </div>
-    </section>
+    </Section>
   );
 }

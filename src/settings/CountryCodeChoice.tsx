@@ -1,25 +1,11 @@
 import { useState } from 'preact/hooks';
 import { defaultCountryCode } from '../platform/locale';
+import { Section } from './Section';
 
-const choices: ReadonlyArray<{ code: string; label: string }> = [
-  { code: '967', label: '🇾🇪 اليمن +967' },
-  { code: '966', label: '🇸🇦 السعودية +966' },
+const choices: ReadonlyArray<{ code: string; country: string }> = [
+  { code: '967', country: '🇾🇪 اليمن' },
+  { code: '966', country: '🇸🇦 السعودية' },
 ];
-
-const heading = 'رمز الدولة الافتراضي';
-
-/** The country's name, then its dialling code as an isolated left-to-right run so that the plus stays in front. */
-function CountryLabel({ label }: { label: string }) {
-  const cut = label.lastIndexOf(' ');
-  return (
-    <>
-      {label.slice(0, cut + 1)}
-      <bdi dir="ltr" class="ltr">
-        {label.slice(cut + 1)}
-      </bdi>
-    </>
-  );
-}
 
 /** The code that new items start with; kept as plain text, the one local-storage value that is not JSON. */
 export function CountryCodeChoice() {
@@ -36,10 +22,7 @@ export function CountryCodeChoice() {
   };
 
   return (
-    <section aria-labelledby="cc-heading">
-      <h2 class="section" id="cc-heading">
-        {heading}
-      </h2>
+    <Section id="cc-heading" heading="رمز الدولة الافتراضي">
       <div class="seg small">
         {choices.map((choice) => (
           <button
@@ -49,10 +32,12 @@ export function CountryCodeChoice() {
             aria-pressed={choice.code === code}
             onClick={() => pick(choice.code)}
           >
-            <CountryLabel label={choice.label} />
+            {`${choice.country} `}
+            {/* An isolated left-to-right run, so that the plus stays in front of the digits. */}
+            <bdi dir="ltr" class="ltr">{`+${choice.code}`}</bdi>
           </button>
         ))}
       </div>
-    </section>
+    </Section>
   );
 }

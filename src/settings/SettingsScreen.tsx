@@ -5,6 +5,7 @@ import { AboutText } from './AboutText';
 import { BackupRow } from './BackupRow';
 import { CountryCodeChoice } from './CountryCodeChoice';
 import { PermissionRows } from './PermissionRows';
+import { Section } from './Section';
 import { VersionCard } from './VersionCard';
 
 interface Props {
@@ -16,8 +17,6 @@ interface Props {
   onOwner: () => void;
 }
 
-const permissionsHeading = 'الصلاحيات';
-
 /** The fourth tab: account, owner tools, permissions, country code, backup, version and about. */
 export function SettingsScreen({ st, refresh, say, onAccount, onCheck, onOwner }: Props) {
   const acct = typeof st.acct === 'object' && st.acct !== null ? st.acct : undefined;
@@ -25,12 +24,9 @@ export function SettingsScreen({ st, refresh, say, onAccount, onCheck, onOwner }
     <div class="settings">
       <AccountCard acct={acct} onOpen={onAccount} />
       {acct?.owner === true && <OwnerEntryCard onOpen={onOwner} />}
-      <section aria-labelledby="perms-heading">
-        <h2 class="section" id="perms-heading">
-          {permissionsHeading}
-        </h2>
+      <Section id="perms-heading" heading="الصلاحيات">
         <PermissionRows perms={st.perms} refresh={refresh} />
-      </section>
+      </Section>
       <CountryCodeChoice />
       <BackupRow refresh={refresh} say={say} />
       <VersionCard onCheck={onCheck} />

@@ -1,36 +1,29 @@
 import { useEffect, useState } from 'preact/hooks';
 import { RbUpdate } from '../platform/rb-update';
+import { Section } from './Section';
 
 interface Props {
   onCheck: () => void;
 }
-
-const heading = 'التحديثات';
 
 /** The running version and the manual update check. */
 export function VersionCard({ onCheck }: Props) {
   const [versionName, setVersionName] = useState('');
 
   useEffect(() => {
-    let live = true;
+    // An answer after the tab was left changes nothing: Preact drops updates of a component that is gone.
     RbUpdate.info().then(
       (info) => {
-        if (live && typeof info?.versionName === 'string') setVersionName(info.versionName);
+        if (typeof info?.versionName === 'string') setVersionName(info.versionName);
       },
       () => {
         // Without an answer the line shows its label alone.
       },
     );
-    return () => {
-      live = false;
-    };
   }, []);
 
   return (
-    <section aria-labelledby="update-heading">
-      <h2 class="section" id="update-heading">
-        {heading}
-      </h2>
+    <Section id="update-heading" heading="التحديثات">
       <div class="card version">
         <div class="line">
           <div>
@@ -49,6 +42,6 @@ export function VersionCard({ onCheck }: Props) {
           </button>
         </div>
       </div>
-    </section>
+    </Section>
   );
 }

@@ -1,0 +1,75 @@
+import { describe, expect, test } from 'vitest';
+import { choicesWith, flagOr, readFields, wholeNumber } from './stored-values';
+
+const readers = { on: flagOr(false), hours: (value: unknown) => wholeNumber(value) ?? 3 };
+
+describe('reading a stored record field by field', () => {
+  test.each([undefined, null, 'on', [true], 7])('%o gives every reader its default', (stored) => {
+    expect(readFields(stored, readers)).toEqual({ on: false, hours: 3 });
+  });
+
+  test('known fields are read, unknown ones carried along as they are', () => {
+    const later = { a: [1] };
+    const read = readFields({ on: 'yes', hours: '6', later }, readers);
+    expect(read).toEqual({ on: false, hours: 6, later });
+    expect(read.later).toBe(later);
+  });
+
+  test('a member named like a prototype stays a plain member', () => {
+    const read = readFields(JSON.parse('{"__proto__": {"on": true}, "hours": 1}'), readers);
+    expect(Object.getPrototypeOf(read)).toBe(Object.prototype);
+    expect([read.on, read.hours]).toEqual([false, 1]);
+    expect(Object.hasOwn(read, '__proto__')).toBe(true);
+  });
+
+  test('the stored record itself is left as it was', () => {
+    const stored = { on: 1, hours: 'x' };
+    readFields(stored, readers);
+    expect(stored).toEqual({ on: 1, hours: 'x' });
+  });
+});
+
+describe('whole numbers', () => {
+  test.each<[unknown, number | undefined]>([
+    [0, 0],
+    [45, 45],
+    [' 60 ', 60],
+    ['1.5', undefined],
+    [1.5, undefined],
+    [-1, undefined],
+    ['-1', undefined],
+    [Number.NaN, undefined],
+    [2 ** 53, undefined],
+    ['', undefined],
+    [true, undefined],
+  ])('%o reads as %o', (value, expected) => {
+    expect(wholeNumber(value)).toBe(expected);
+  });
+});
+
+describe('choices for a select', () => {
+  const choices = [
+    { value: 1, label: 'ساعة' },
+    { value: 3, label: '3 ساعات' },
+  ];
+
+  test('a value the table has gives the table, as a copy', () => {
+    const offered = choicesWith(choices, 3, 'ساعات');
+    expect(offered).toEqual(choices);
+    expect(offered).not.toBe(choices);
+  });
+
+  test('a value the table lacks gets its own line in its place, named with the unit', () => {
+    expect(choicesWith(choices, 2, 'ساعات')).toEqual([
+      choices[0],
+      { value: 2, label: '2 ساعات' },
+      choices[1],
+    ]);
+    expect(choicesWith(choices, 0, 'ساعات')[0]).toEqual({ value: 0, label: '0 ساعات' });
+    // The table itself is not changed by asking.
+    expect(choicesWith(choices, 3, 'ساعات')).toEqual([
+      { value: 1, label: 'ساعة' },
+      { value: 3, label: '3 ساعات' },
+    ]);
+  });
+});

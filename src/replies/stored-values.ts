@@ -1,0 +1,48 @@
+/** Readers for reply settings as storage, a backup or another build left them: each gives a value of its own type. */
+
+/** Reads one stored field; whatever arrives, the answer is of the field's own type. */
+export type Reader<T> = (value: unknown) => T;
+
+export type Readers<T> = { [K in keyof T]: Reader<T[K]> };
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The stored record read field by field, one reader per known field. Fields that the readers do not know are carried
+ * along unchanged, so that saving writes them back.
+ */
+export function readFields<T extends object>(
+  stored: unknown,
+  readers: Readers<T>,
+): T & Record<string, unknown> {
+  const source = isRecord(stored) ? stored : {};
+  const record: Record<string, unknown> = { ...source };
+  for (const field in readers) record[field] = readers[field](source[field]);
+  return record as T & Record<string, unknown>;
+}
+
+export function flagOr(fallback: boolean): Reader<boolean> {
+  return (value) => (typeof value === 'boolean' ? value : fallback);
+}
+
+/** A whole number of at least 0, also when it arrives as its digits; otherwise nothing. */
+export function wholeNumber(value: unknown): number | undefined {
+  const n = typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value) : value;
+  return typeof n === 'number' && Number.isSafeInteger(n) && n >= 0 ? n : undefined;
+}
+
+export interface Choice {
+  value: number;
+  label: string;
+}
+
+/**
+ * The choices for a select showing `current`. A whole number stored by another build or a backup that the table
+ * lacks gets its own line, labelled with its unit, so the select never shows a blank and saving keeps the value.
+ */
+export function choicesWith(choices: ReadonlyArray<Choice>, current: number, unit: string): Choice[] {
+  if (choices.some((choice) => choice.value === current)) return [...choices];
+  return [...choices, { value: current, label: `${current} ${unit}` }].sort((a, b) => a.value - b.value);
+}
