@@ -1,5 +1,5 @@
+import { textOf } from '../platform/loose-values';
 import type { AccountRecord } from './account-record';
-import { textOf } from './loose-values';
 
 interface Props {
   acct: AccountRecord | undefined;

@@ -1,8 +1,8 @@
 import { useState } from 'preact/hooks';
 import { store } from '../platform/json-store';
+import { textOf } from '../platform/loose-values';
 import type { AppState, Refresh, Say } from '../shell/app-state';
 import { signOut } from './account';
-import { textOf } from './loose-values';
 import { SignInCard } from './SignInCard';
 
 interface Props {

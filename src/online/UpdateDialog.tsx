@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { textOf } from '../platform/loose-values';
 import { RbUpdate } from '../platform/rb-update';
 import type { Say } from '../shell/app-state';
 import { downloadUpdate, sizeText } from './download-update';
-import { textOf } from './loose-values';
 import { isRequired, type UpdateOffer } from './update-check';
 
 interface Props {

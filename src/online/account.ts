@@ -1,9 +1,9 @@
 import { deviceId } from '../platform/device-id';
 import type { JsonStore } from '../platform/json-store';
+import { asRecord, isRecord, textOf } from '../platform/loose-values';
 import { type AccountRecord, accountKey, currentAccount } from './account-record';
 import { type ApiOptions, callApi, storedToken } from './call-api';
 import { errorText } from './error-text';
-import { asRecord, isRecord, textOf } from './loose-values';
 
 export { currentAccount } from './account-record';
 

@@ -1,7 +1,7 @@
 import { serviceBaseUrl } from '../platform/config';
 import type { JsonStore } from '../platform/json-store';
+import { asRecord } from '../platform/loose-values';
 import { accountKey, currentAccount } from './account-record';
-import { asRecord } from './loose-values';
 import { readBodyText } from './read-body';
 
 /** How every exchange with the web service ends; calls never throw. */

@@ -1,5 +1,5 @@
+import { asNumber, asRecord, textOf } from '../platform/loose-values';
 import type { DownloadResult, ListenerHandle, ProgressEvent } from '../platform/rb-update/definitions';
-import { asNumber, asRecord, textOf } from './loose-values';
 import { sha256OrEmpty } from './release';
 import type { UpdateInfo } from './update-check';
 

@@ -1,11 +1,11 @@
 import { deviceId } from '../platform/device-id';
 import { store } from '../platform/json-store';
 import { uiLanguage } from '../platform/locale';
+import { asNumber, asRecord, textOf } from '../platform/loose-values';
 import { RbUpdate } from '../platform/rb-update';
 import type { AppInfo } from '../platform/rb-update/definitions';
 import { refreshAccount } from './account';
 import { errorText } from './error-text';
-import { asNumber, asRecord, textOf } from './loose-values';
 import {
   type BuildFacts,
   type CheckResult,

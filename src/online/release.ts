@@ -1,4 +1,4 @@
-import { asNumber, asRecords, asText, isRecord, type Loose, textOf } from './loose-values';
+import { asNumber, asRecords, asText, isRecord, type Loose, textOf } from '../platform/loose-values';
 import type { UpdateInfo } from './update-check';
 
 /** The value when it is a text beginning with "https://", else nothing: a package never comes over plain HTTP. */

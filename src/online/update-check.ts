@@ -1,6 +1,6 @@
 import { releaseApiBase, releaseRepository } from '../platform/config';
+import { asNumber, asRecord, isRecord, textOf } from '../platform/loose-values';
 import { type ApiResult, callApi } from './call-api';
-import { asNumber, asRecord, isRecord, textOf } from './loose-values';
 import { readBodyText } from './read-body';
 import { normalizeRelease, normalizeServerUpdate } from './release';
 

@@ -1,6 +1,6 @@
 import { useState } from 'preact/hooks';
-import { asRecord, asRecords, asText, type Loose, textOf } from '../online/loose-values';
 import type { JsonStore } from '../platform/json-store';
+import { asRecord, asRecords, asText, type Loose, textOf } from '../platform/loose-values';
 import type { Say } from '../shell/app-state';
 import { LoadingCard } from './LoadingCard';
 import { ownerCall } from './owner-call';

@@ -1,5 +1,5 @@
-import { asRecord, asRecords, asText } from '../online/loose-values';
 import type { JsonStore } from '../platform/json-store';
+import { asRecord, asRecords, asText } from '../platform/loose-values';
 import type { Say } from '../shell/app-state';
 import { LoadingCard } from './LoadingCard';
 import { ownerCall } from './owner-call';

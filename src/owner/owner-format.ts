@@ -1,6 +1,6 @@
 // How the owner console turns the service's loosely typed answers into what it shows and sends.
 
-import { type Loose, textOf } from '../online/loose-values';
+import { type Loose, textOf } from '../platform/loose-values';
 
 /** What the console shows for a figure or date the service left out. */
 export const missing = '—';

@@ -1,5 +1,6 @@
 import type { AutoSettings } from '../replies/auto-model';
 import type { Task } from '../scheduling/task-model';
+import { isRecord } from './loose-values';
 
 export const backupFileName = 'rattibha-backup.json';
 export const backupMediaType = 'application/json';
@@ -14,10 +15,6 @@ export interface BackupFile {
   at: number;
   tasks: Task[];
   auto: AutoSettings;
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The backup of the stored items and reply settings exactly as stored; damaged members count as none. */

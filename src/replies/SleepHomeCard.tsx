@@ -1,9 +1,9 @@
 import { useState } from 'preact/hooks';
+import { isRecord } from '../platform/loose-values';
 import { Rb } from '../platform/rb';
 import type { AppState, Refresh, Say } from '../shell/app-state';
 import type { AutoSettings } from './auto-model';
 import { sleepHomeLine, sleepSettings } from './sleep';
-import { isRecord } from './stored-values';
 
 interface Props {
   st: AppState;

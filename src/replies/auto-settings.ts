@@ -1,14 +1,7 @@
+import { asText, isRecord } from '../platform/loose-values';
 import type { AutoSettings, ReplyRule } from './auto-model';
 import { sleepSettings } from './sleep';
-import {
-  type Choice,
-  choicesWith,
-  flagOr,
-  isRecord,
-  type Readers,
-  readFields,
-  wholeNumber,
-} from './stored-values';
+import { type Choice, choicesWith, flagOr, type Readers, readFields, wholeNumber } from './stored-values';
 
 /** A rule of the working copy: both texts present; other members of the stored rule carried along. */
 export interface WorkingRule extends ReplyRule {
@@ -62,13 +55,6 @@ export const coolChoices: ReadonlyArray<Choice> = [
 /** The cool-down choices for a select showing `current`, a stored value that the table lacks included. */
 export function coolOptions(current: number): Choice[] {
   return choicesWith(coolChoices, current, 'دقيقة');
-}
-
-/** Texts stay as they are; a number reads as its digits; anything else as empty. */
-export function asText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
 }
 
 function rule(value: unknown): WorkingRule {

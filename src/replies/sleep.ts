@@ -1,3 +1,4 @@
+import { textOf } from '../platform/loose-values';
 import type { SleepSettings } from './auto-model';
 import {
   type Choice,
@@ -54,10 +55,6 @@ export function hoursOptions(current: number): Choice[] {
 
 const clock = /^([01]\d|2[0-3]):[0-5]\d$/;
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 function clockOr(fallback: string): Reader<string> {
   return (value) => (typeof value === 'string' && clock.test(value) ? value : fallback);
 }
@@ -78,9 +75,9 @@ const sleepReaders: Readers<SleepFields> = {
   sched: flagOr(false),
   from: clockOr('00:00'),
   to: clockOr('08:00'),
-  name: text,
-  msg: text,
-  msg_en: text,
+  name: textOf,
+  msg: textOf,
+  msg_en: textOf,
   tag: flagOr(true),
   // Zero hours is no limit at all, and no choice of the select: it takes the default like any unreadable value.
   hours: (value) => wholeNumber(value) || 3,

@@ -1,13 +1,11 @@
 /** Readers for reply settings as storage, a backup or another build left them: each gives a value of its own type. */
 
+import { isRecord } from '../platform/loose-values';
+
 /** Reads one stored field; whatever arrives, the answer is of the field's own type. */
 export type Reader<T> = (value: unknown) => T;
 
 export type Readers<T> = { [K in keyof T]: Reader<T[K]> };
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * The stored record read field by field, one reader per known field. Fields that the readers do not know are carried

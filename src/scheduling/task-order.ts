@@ -1,3 +1,4 @@
+import { isRecord } from '../platform/loose-values';
 import { chatAppNames, repeatNames, type Task, taskTypeIcons, taskTypeNames } from './task-model';
 import { formatWhen } from './time';
 import { maxTextLength } from './validate-task';
@@ -19,10 +20,6 @@ export function textOf(value: unknown): string {
 export function shownText(value: unknown): string {
   const text = textOf(value);
   return text.length > maxTextLength ? text.slice(0, maxTextLength) : text;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The latest instant a date can hold; a `next` beyond it names no time that could be shown. */

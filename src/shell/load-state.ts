@@ -1,4 +1,5 @@
 import type { AccountRecord } from '../online/account-record';
+import { isRecord } from '../platform/loose-values';
 import type { ChatApp, StateAnswer } from '../platform/rb/definitions';
 import type { AppState } from './app-state';
 
@@ -9,9 +10,6 @@ export interface StateSources {
   account(): AccountRecord | undefined;
   installedApps(): Promise<ChatApp[]>;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const records = <T>(value: unknown): T[] => (Array.isArray(value) ? (value.filter(isRecord) as T[]) : []);
 

@@ -1,5 +1,5 @@
-import { isRecord } from '../backup';
 import { pageStorage, type StorageLike } from '../json-store';
+import { isRecord } from '../loose-values';
 
 export const mockStoreKey = 'rb-mock';
 
