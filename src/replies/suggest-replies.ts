@@ -1,7 +1,7 @@
 import { type ApiOptions, callApi, storedToken } from '../online/call-api';
 import type { JsonStore } from '../platform/json-store';
 import { isRecord } from '../platform/loose-values';
-import { maxTextLength } from '../scheduling/validate-task';
+import { maxTextLength } from '../scheduling/task-model';
 
 const MAX_TEXT = 1000;
 const MAX_CONTEXT = 300;

@@ -1,3 +1,6 @@
+/** The most units a message's text may hold. */
+export const maxTextLength = 2000;
+
 /** One scheduled item, passed whole to and from the scheduler bridge. */
 export interface Task {
   id?: string;

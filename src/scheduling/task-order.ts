@@ -1,7 +1,13 @@
 import { isRecord } from '../platform/loose-values';
-import { chatAppNames, repeatNames, type Task, taskTypeIcons, taskTypeNames } from './task-model';
+import {
+  chatAppNames,
+  maxTextLength,
+  repeatNames,
+  type Task,
+  taskTypeIcons,
+  taskTypeNames,
+} from './task-model';
 import { formatWhen } from './time';
-import { maxTextLength } from './validate-task';
 
 /** Sort key of an item with nothing due: later than any real instant, so such items come last. */
 export const nothingDue = 9e15;

@@ -1,5 +1,5 @@
 import { normalizeDigits } from './phone';
-import { chatAppNames, repeatNames, taskTypeNames } from './task-model';
+import { chatAppNames, maxTextLength, repeatNames, taskTypeNames } from './task-model';
 import { parseTelegramUser } from './telegram-user';
 
 export const pickTypeText = 'اختر نوع الموعد';
@@ -13,7 +13,6 @@ export const futureText = 'الوقت لازم يكون بالمستقبل';
 export const pickWhenText = 'اختر التاريخ والوقت';
 export const unknownRepeatText = 'التكرار غير معروف';
 
-export const maxTextLength = 2000;
 const minPhoneDigits = 7;
 const maxPhoneDigits = 15;
 
