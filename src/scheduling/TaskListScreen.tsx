@@ -6,7 +6,7 @@ import type { AppState, Refresh, Say } from '../shell/app-state';
 import { PermissionBanner } from './PermissionBanner';
 import { type CardActions, TaskCard } from './TaskCard';
 import type { Task } from './task-model';
-import { dayStamp, listRows, toggled } from './task-order';
+import { dayStamp, type ListRow, listRows, toggled } from './task-order';
 import { useGrowingCount } from './use-growing-count';
 
 interface Props {
@@ -20,6 +20,16 @@ interface Props {
 const deleteQuestion = 'تحذف هذا الموعد؟';
 /** Cards per run; the browser skips drawing a run out of view and checks visibility once per run, not per card. */
 const cardsPerGroup = 20;
+
+/** The rows of the last list drawn: the list comes back after the editor on the same AppState, already sorted. */
+let lastRows: { tasks: unknown; rows: ListRow[] } | undefined;
+
+function rowsOf(tasks: unknown): ListRow[] {
+  if (lastRows && lastRows.tasks === tasks) return lastRows.rows;
+  const rows = listRows(tasks);
+  lastRows = { tasks, rows };
+  return rows;
+}
 
 interface GroupProps {
   cards: VNode[];
@@ -61,7 +71,7 @@ class TaskGroup extends Component<GroupProps> {
 
 /** The home tab: permission warnings, the sleep card and every item in the order it next falls due. */
 export function TaskListScreen({ st, refresh, onNew, onEdit, say }: Props) {
-  const rows = useMemo(() => listRows(st.tasks), [st.tasks]);
+  const rows = rowsOf(st.tasks);
 
   // The cards keep one actions object for the life of the screen; it reaches the latest callbacks through here.
   const latest = useRef({ refresh, onEdit, say });
