@@ -59,6 +59,44 @@ test('a new item opens as an SMS one hour ahead, in place of the tabs', async ({
   expect(await stored(page)).toBeUndefined();
 });
 
+test('an editor closed before its later parts are drawn leaves nothing behind and gives the list back', async ({
+  page,
+}) => {
+  const tasks = [0, 1, 2].map((i) => ({
+    id: `t${i}`,
+    type: 'reminder',
+    text: `نص ${i}`,
+    at: at(11, 9 + i),
+    next: at(11, 9 + i),
+  }));
+  await openApp(page, mockStore({ tasks }));
+  // The back button is pressed as soon as the editor is in the page, before any frame has shown it.
+  const fieldsWhenClosed = await page.evaluate(
+    () =>
+      new Promise<boolean>((done) => {
+        new MutationObserver((_, observer) => {
+          const back = document.querySelector<HTMLElement>('.compose .back');
+          if (!back) return;
+          observer.disconnect();
+          const fields = document.querySelector('.compose #text') !== null;
+          back.click();
+          done(fields);
+        }).observe(document.body, { childList: true, subtree: true });
+        document.querySelector<HTMLElement>('#new-task')?.click();
+      }),
+  );
+  expect(fieldsWhenClosed, 'the fields come in a later frame than the top bar').toBe(false);
+  // Long enough for the editor's later parts to have come, had it stayed open.
+  await page.evaluate(
+    () => new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame))),
+  );
+  await page.evaluate(() => new Promise((later) => setTimeout(later)));
+  await expect(page.locator('.compose, #text, #date, #save')).toHaveCount(0);
+  await expect(page.locator('.task-list .card')).toHaveCount(3);
+  await expect(page.locator('#new-task')).toBeVisible();
+  await expect(page.locator('#screen')).toHaveClass(/has-tabs/);
+});
+
 test('rules show in the error box, a change clears them, and a valid SMS saves with its due time', async ({
   page,
 }) => {

@@ -26,6 +26,7 @@ import {
 import { repeatNames, type Task, taskTypeIcons, taskTypeNames, whatsAppVariants } from './task-model';
 import { loadTemplates, storeTemplates } from './templates';
 import { quickTime, splitDateTime } from './time';
+import { usePartsDrawn } from './use-growing-count';
 
 interface Props {
   /** An empty record for a new item, or the item to edit as AppState holds it. */
@@ -34,6 +35,8 @@ interface Props {
   perms: Permissions | undefined;
   onClose: () => void;
   onSaved: (text: string) => void;
+  /** Draw the whole form in the first frame, as the rehearsal out of sight must. */
+  atOnce?: boolean;
 }
 
 const quickChips = [
@@ -49,7 +52,7 @@ const smsNote = 'ℹ️ SMS ينرسل تلقائي بوقته حتى والجو
 function quiet(): void {}
 
 /** Creates an item or changes one: type, recipient, text with templates and suggestions, time and repeat. */
-export function TaskEditorScreen({ init, st, perms, onClose, onSaved }: Props) {
+export function TaskEditorScreen({ init, st, perms, onClose, onSaved, atOnce }: Props) {
   const [form, setForm] = useState<EditorForm>(() => initialForm(init, defaultCountryCode()));
   const [when, setWhen] = useState(() => initialDateTime(init, Date.now()));
   const [errors, setErrors] = useState<string[]>([]);
@@ -57,6 +60,9 @@ export function TaskEditorScreen({ init, st, perms, onClose, onSaved }: Props) {
   const [suggestOpen, setSuggestOpen] = useState(false);
   // A second tap while a save is under way would store a new item twice.
   const saving = useRef(false);
+  // The top bar comes with the frame that takes the old screen away, which is costly after a long list; the fields
+  // and then the time, the notes and the buttons follow in the next frames.
+  const parts = usePartsDrawn(3, atOnce);
 
   const apps = chatApps(st?.apps);
   const editing = init?.id !== undefined && init.id !== null && init.id !== '';
@@ -141,246 +147,254 @@ export function TaskEditorScreen({ init, st, perms, onClose, onSaved }: Props) {
         <h1 class="title">{editing ? 'تعديل الموعد' : 'موعد جديد'}</h1>
       </div>
 
-      <div class="seg type-seg">
-        {typeChoices(apps, form.type).map((type) => (
-          <button
-            type="button"
-            key={type}
-            data-type={type}
-            class={form.type === type ? 'on' : undefined}
-            aria-pressed={form.type === type}
-            onClick={() => chooseType(type)}
-          >
-            {`${taskTypeIcons.get(type)} ${taskTypeNames.get(type)}`}
-          </button>
-        ))}
-      </div>
+      {parts >= 2 && (
+        <>
+          <div class="seg type-seg">
+            {typeChoices(apps, form.type).map((type) => (
+              <button
+                type="button"
+                key={type}
+                data-type={type}
+                class={form.type === type ? 'on' : undefined}
+                aria-pressed={form.type === type}
+                onClick={() => chooseType(type)}
+              >
+                {`${taskTypeIcons.get(type)} ${taskTypeNames.get(type)}`}
+              </button>
+            ))}
+          </div>
 
-      {form.type === 'chat' && (
-        <div class="recipient">
-          <AppGrid apps={apps} chosen={form.app} onPick={(app) => change({ app })} />
-          {form.app === 'telegram' ? (
-            <label class="field">
-              <span>يوزر تيليجرام (اختياري)</span>
-              <input
-                id="to"
-                type="text"
-                dir="ltr"
-                autocomplete="off"
-                autocapitalize="off"
-                spellcheck={false}
-                placeholder="@username"
-                value={form.to}
-                onInput={(event) => change({ to: event.currentTarget.value })}
-              />
-            </label>
-          ) : (
-            <p class="hint">تختار المحادثة لما يطلع الإشعار.</p>
+          {form.type === 'chat' && (
+            <div class="recipient">
+              <AppGrid apps={apps} chosen={form.app} onPick={(app) => change({ app })} />
+              {form.app === 'telegram' ? (
+                <label class="field">
+                  <span>يوزر تيليجرام (اختياري)</span>
+                  <input
+                    id="to"
+                    type="text"
+                    dir="ltr"
+                    autocomplete="off"
+                    autocapitalize="off"
+                    spellcheck={false}
+                    placeholder="@username"
+                    value={form.to}
+                    onInput={(event) => change({ to: event.currentTarget.value })}
+                  />
+                </label>
+              ) : (
+                <p class="hint">تختار المحادثة لما يطلع الإشعار.</p>
+              )}
+              {nameField}
+            </div>
           )}
-          {nameField}
-        </div>
-      )}
 
-      {(form.type === 'sms' || form.type === 'whatsapp') && (
-        <div class="recipient">
+          {(form.type === 'sms' || form.type === 'whatsapp') && (
+            <div class="recipient">
+              <label class="field">
+                <span>الرقم</span>
+                <input
+                  id="to"
+                  type="tel"
+                  inputMode="tel"
+                  dir="ltr"
+                  autocomplete="tel"
+                  placeholder="777123456 أو +966..."
+                  value={form.to}
+                  onInput={(event) => change({ to: event.currentTarget.value })}
+                />
+              </label>
+              <p class="hint phone-hint">
+                {hint.lead}
+                <bdi dir="ltr" class="ltr">
+                  {hint.number}
+                </bdi>
+              </p>
+              {nameField}
+            </div>
+          )}
+
+          {waChoices.length > 1 && (
+            <div class="seg small wa-seg">
+              {waChoices.map((app) => (
+                <button
+                  type="button"
+                  key={app}
+                  class={form.app === app ? 'on' : undefined}
+                  aria-pressed={form.app === app}
+                  onClick={() => change({ app })}
+                >
+                  {whatsAppVariants.get(app)}
+                </button>
+              ))}
+            </div>
+          )}
+
           <label class="field">
-            <span>الرقم</span>
-            <input
-              id="to"
-              type="tel"
-              inputMode="tel"
-              dir="ltr"
-              autocomplete="tel"
-              placeholder="777123456 أو +966..."
-              value={form.to}
-              onInput={(event) => change({ to: event.currentTarget.value })}
+            <span>{isReminder ? 'نص التذكير' : 'الرسالة'}</span>
+            <textarea
+              id="text"
+              rows={4}
+              dir="auto"
+              placeholder={isReminder ? 'مثلاً: موعد الدكتور' : 'اكتب رسالتك…'}
+              value={form.text}
+              onInput={(event) => change({ text: event.currentTarget.value })}
             />
           </label>
-          <p class="hint phone-hint">
-            {hint.lead}
-            <bdi dir="ltr" class="ltr">
-              {hint.number}
-            </bdi>
-          </p>
-          {nameField}
-        </div>
-      )}
 
-      {waChoices.length > 1 && (
-        <div class="seg small wa-seg">
-          {waChoices.map((app) => (
-            <button
-              type="button"
-              key={app}
-              class={form.app === app ? 'on' : undefined}
-              aria-pressed={form.app === app}
-              onClick={() => change({ app })}
-            >
-              {whatsAppVariants.get(app)}
-            </button>
-          ))}
-        </div>
-      )}
-
-      <label class="field">
-        <span>{isReminder ? 'نص التذكير' : 'الرسالة'}</span>
-        <textarea
-          id="text"
-          rows={4}
-          dir="auto"
-          placeholder={isReminder ? 'مثلاً: موعد الدكتور' : 'اكتب رسالتك…'}
-          value={form.text}
-          onInput={(event) => change({ text: event.currentTarget.value })}
-        />
-      </label>
-
-      <div class="line text-tools">
-        <span class="small muted">
-          <bdi dir="ltr" class="ltr">
-            {form.text.length}
-          </bdi>
-          {' حرف'}
-        </span>
-        <span class="row">
-          <button
-            type="button"
-            class="link"
-            id="sg-open"
-            aria-expanded={suggestOpen}
-            onClick={() => setSuggestOpen((open) => !open)}
-          >
-            🤖 اقترح رد
-          </button>
-          <button type="button" class="link" onClick={addTemplate}>
-            💾 حفظ كقالب
-          </button>
-        </span>
-      </div>
-
-      {suggestOpen && (
-        <div class="card ai">
-          <SuggestBox
-            onPick={(text: string) => {
-              change({ text });
-              setSuggestOpen(false);
-            }}
-          />
-        </div>
-      )}
-
-      {templates.length > 0 && (
-        <div class="templates">
-          {templates.map((template, index) => (
-            <span class="tpl" key={`${index}:${template}`}>
+          <div class="line text-tools">
+            <span class="small muted">
+              <bdi dir="ltr" class="ltr">
+                {form.text.length}
+              </bdi>
+              {' حرف'}
+            </span>
+            <span class="row">
               <button
                 type="button"
-                class="chip tpl-use"
-                dir="auto"
-                onClick={() => change({ text: template })}
+                class="link"
+                id="sg-open"
+                aria-expanded={suggestOpen}
+                onClick={() => setSuggestOpen((open) => !open)}
               >
-                {templateChip(template)}
+                🤖 اقترح رد
               </button>
-              <button
-                type="button"
-                class="tpl-del"
-                aria-label={`حذف ${templateChip(template)}`}
-                onClick={() => removeTemplate(template)}
-              >
-                ×
+              <button type="button" class="link" onClick={addTemplate}>
+                💾 حفظ كقالب
               </button>
             </span>
-          ))}
-        </div>
+          </div>
+
+          {suggestOpen && (
+            <div class="card ai">
+              <SuggestBox
+                onPick={(text: string) => {
+                  change({ text });
+                  setSuggestOpen(false);
+                }}
+              />
+            </div>
+          )}
+
+          {templates.length > 0 && (
+            <div class="templates">
+              {templates.map((template, index) => (
+                <span class="tpl" key={`${index}:${template}`}>
+                  <button
+                    type="button"
+                    class="chip tpl-use"
+                    dir="auto"
+                    onClick={() => change({ text: template })}
+                  >
+                    {templateChip(template)}
+                  </button>
+                  <button
+                    type="button"
+                    class="tpl-del"
+                    aria-label={`حذف ${templateChip(template)}`}
+                    onClick={() => removeTemplate(template)}
+                  >
+                    ×
+                  </button>
+                </span>
+              ))}
+            </div>
+          )}
+        </>
       )}
 
-      <div class="when-row">
-        <label class="field">
-          <span>التاريخ</span>
-          <input
-            id="date"
-            type="date"
-            value={when.date}
-            onInput={(event) => {
-              const date = event.currentTarget.value;
-              setWhen((current) => ({ ...current, date }));
-            }}
-          />
-        </label>
-        <label class="field">
-          <span>الوقت</span>
-          <input
-            id="time"
-            type="time"
-            value={when.time}
-            onInput={(event) => {
-              const time = event.currentTarget.value;
-              setWhen((current) => ({ ...current, time }));
-            }}
-          />
-        </label>
-      </div>
+      {parts >= 3 && (
+        <>
+          <div class="when-row">
+            <label class="field">
+              <span>التاريخ</span>
+              <input
+                id="date"
+                type="date"
+                value={when.date}
+                onInput={(event) => {
+                  const date = event.currentTarget.value;
+                  setWhen((current) => ({ ...current, date }));
+                }}
+              />
+            </label>
+            <label class="field">
+              <span>الوقت</span>
+              <input
+                id="time"
+                type="time"
+                value={when.time}
+                onInput={(event) => {
+                  const time = event.currentTarget.value;
+                  setWhen((current) => ({ ...current, time }));
+                }}
+              />
+            </label>
+          </div>
 
-      <div class="row quick">
-        {quickChips.map(([kind, label]) => (
-          <button type="button" class="chip" key={kind} onClick={() => setQuickTime(kind)}>
-            {label}
+          <div class="row quick">
+            {quickChips.map(([kind, label]) => (
+              <button type="button" class="chip" key={kind} onClick={() => setQuickTime(kind)}>
+                {label}
+              </button>
+            ))}
+          </div>
+
+          <label class="field">
+            <span>التكرار</span>
+            <select
+              id="repeat"
+              value={form.repeat}
+              onChange={(event) => change({ repeat: event.currentTarget.value })}
+            >
+              {[...repeatNames].map(([kind, label]) => (
+                <option key={kind} value={kind}>
+                  {label}
+                </option>
+              ))}
+            </select>
+          </label>
+
+          {form.type === 'whatsapp' && <p class="note">{whatsAppNote}</p>}
+          {form.type === 'chat' && <p class="note">{chatNote(form.app, form.to)}</p>}
+          {form.type === 'sms' && <p class="note">{smsNote}</p>}
+
+          {errors.length > 0 && (
+            <div class="errs" role="alert">
+              {errors.map((message) => (
+                <div key={message}>{`• ${message}`}</div>
+              ))}
+            </div>
+          )}
+
+          <button type="button" class="primary wide" id="save" onClick={() => void save()}>
+            حفظ الموعد
           </button>
-        ))}
-      </div>
 
-      <label class="field">
-        <span>التكرار</span>
-        <select
-          id="repeat"
-          value={form.repeat}
-          onChange={(event) => change({ repeat: event.currentTarget.value })}
-        >
-          {[...repeatNames].map(([kind, label]) => (
-            <option key={kind} value={kind}>
-              {label}
-            </option>
-          ))}
-        </select>
-      </label>
-
-      {form.type === 'whatsapp' && <p class="note">{whatsAppNote}</p>}
-      {form.type === 'chat' && <p class="note">{chatNote(form.app, form.to)}</p>}
-      {form.type === 'sms' && <p class="note">{smsNote}</p>}
-
-      {errors.length > 0 && (
-        <div class="errs" role="alert">
-          {errors.map((message) => (
-            <div key={message}>{`• ${message}`}</div>
-          ))}
-        </div>
-      )}
-
-      <button type="button" class="primary wide" id="save" onClick={() => void save()}>
-        حفظ الموعد
-      </button>
-
-      {sendNow === 'whatsapp' && (
-        <button
-          type="button"
-          class="ghost wide send-now"
-          onClick={() => {
-            Rb.openWhatsApp({ to: form.to, text: form.text, cc: form.cc, app: form.app }).catch(quiet);
-          }}
-        >
-          أرسلها الحين في واتساب
-        </button>
-      )}
-      {sendNow === 'chat' && (
-        <button
-          type="button"
-          class="ghost wide send-now"
-          id="send-now-chat"
-          onClick={() => {
-            Rb.openChat({ app: form.app, to: form.to, text: form.text }).catch(quiet);
-          }}
-        >
-          {`أرسلها الحين في ${chatAppLabel(form.app)}`}
-        </button>
+          {sendNow === 'whatsapp' && (
+            <button
+              type="button"
+              class="ghost wide send-now"
+              onClick={() => {
+                Rb.openWhatsApp({ to: form.to, text: form.text, cc: form.cc, app: form.app }).catch(quiet);
+              }}
+            >
+              أرسلها الحين في واتساب
+            </button>
+          )}
+          {sendNow === 'chat' && (
+            <button
+              type="button"
+              class="ghost wide send-now"
+              id="send-now-chat"
+              onClick={() => {
+                Rb.openChat({ app: form.app, to: form.to, text: form.text }).catch(quiet);
+              }}
+            >
+              {`أرسلها الحين في ${chatAppLabel(form.app)}`}
+            </button>
+          )}
+        </>
       )}
     </div>
   );

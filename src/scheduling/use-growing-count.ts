@@ -1,9 +1,15 @@
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 
-/** Drawn at once: a phone's screenful of cards; a taller screen fills in over the next frame or two. */
-export const firstCount = 8;
-/** Time one later batch may take to draw and lay out; painting comes on top of it in the same frame. */
-export const batchBudgetMs = 10;
+/**
+ * Drawn at once: about as many cards as a phone's screen shows. Laying out each card's text is costly, so a taller
+ * screen rather fills in over the next frame or two than the first frame takes longer.
+ */
+export const firstCount = 5;
+/**
+ * Time one later batch may take to draw and lay out. Painting comes on top of it in the same frame, and a batch sized
+ * on a quiet frame may take twice as long on a busy one.
+ */
+export const batchBudgetMs = 6;
 const smallestBatch = 2;
 const largestBatch = 200;
 
@@ -23,7 +29,8 @@ export function nextBatch(last: number, tookMs: number): number {
  */
 export function useGrowingCount(total: number): number {
   const [count, setCount] = useState(firstCount);
-  const batch = useRef(smallestBatch * 2);
+  // Unmeasured, the first batch is the smallest: its cards are likely in view, where each costs most.
+  const batch = useRef(smallestBatch);
 
   useLayoutEffect(() => {
     if (count >= total) return;
@@ -46,4 +53,18 @@ export function useGrowingCount(total: number): number {
   }, [count, total]);
 
   return Math.min(count, total);
+}
+
+/**
+ * How many of a screen's `total` parts to draw: the first at once, then one more each time the last one is on screen.
+ * A screen that would take one long task to draw whole comes in top first over a few frames; `atOnce` draws it
+ * whole, for a drawing that is taken down in the same task.
+ */
+export function usePartsDrawn(total: number, atOnce = false): number {
+  const [drawn, setDrawn] = useState(atOnce ? total : 1);
+  // Effects run once the frame that shows the last part has been painted.
+  useEffect(() => {
+    if (drawn < total) setDrawn(drawn + 1);
+  }, [drawn, total]);
+  return Math.min(drawn, total);
 }

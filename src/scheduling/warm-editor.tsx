@@ -41,7 +41,10 @@ const noState: AppState = { tasks: [], log: [], auto: {}, perms: {}, apps: [] };
  */
 export function rehearseEditor(): void {
   const box = hiddenBox();
-  render(<TaskEditorScreen init={{}} st={noState} perms={{}} onClose={() => {}} onSaved={() => {}} />, box);
+  render(
+    <TaskEditorScreen init={{}} st={noState} perms={{}} onClose={() => {}} onSaved={() => {}} atOnce />,
+    box,
+  );
   void box.offsetHeight;
   render(null, box);
   box.remove();
