@@ -1,4 +1,5 @@
 import { textOf } from '../platform/loose-values';
+import { Ltr } from '../shell/Ltr';
 import type { AccountRecord } from './account-record';
 
 interface Props {
@@ -18,9 +19,7 @@ export function AccountCard({ acct, onOpen }: Props) {
         {acct && email ? (
           <>
             {'👤 '}
-            <bdi dir="ltr" class="ltr">
-              {email}
-            </bdi>
+            <Ltr>{email}</Ltr>
           </>
         ) : (
           'الحساب'

@@ -2,6 +2,7 @@ import { useState } from 'preact/hooks';
 import { store } from '../platform/json-store';
 import { textOf } from '../platform/loose-values';
 import type { AppState, Refresh, Say } from '../shell/app-state';
+import { Ltr } from '../shell/Ltr';
 import { signOut } from './account';
 import { SignInCard } from './SignInCard';
 
@@ -47,9 +48,7 @@ export function AccountScreen({ st, onClose, refresh, say }: Props) {
         <div class="card">
           <div class="line acct-line">
             <span class="muted">الإيميل</span>
-            <bdi dir="ltr" class="ltr" id="acct-email">
-              {email}
-            </bdi>
+            <Ltr id="acct-email">{email}</Ltr>
           </div>
           <button
             type="button"

@@ -2,6 +2,7 @@ import { useState } from 'preact/hooks';
 import { store } from '../platform/json-store';
 import { uiLanguage } from '../platform/locale';
 import type { Say } from '../shell/app-state';
+import { Ltr } from '../shell/Ltr';
 import { isSignInCode, isValidEmail, normalizeEmail, startSignIn, verifyCode } from './account';
 
 type Verified = Extract<Awaited<ReturnType<typeof verifyCode>>, { ok: true }>;
@@ -121,9 +122,7 @@ export function SignInCard({ onDone, say }: Props) {
         >
           <p class="sent-to">
             {'أرسلنا الرمز إلى '}
-            <bdi dir="ltr" class="ltr">
-              {normalizeEmail(email)}
-            </bdi>
+            <Ltr>{normalizeEmail(email)}</Ltr>
           </p>
           <p class="small muted">شوف البريد المزعج لو ما وصل. الرمز صالح 10 دقايق.</p>
           <label class="field" for="code">

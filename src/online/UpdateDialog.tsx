@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { textOf } from '../platform/loose-values';
 import { RbUpdate } from '../platform/rb-update';
 import type { Say } from '../shell/app-state';
+import { Ltr } from '../shell/Ltr';
 import { downloadUpdate, sizeText } from './download-update';
 import { isRequired, type UpdateOffer } from './update-check';
 
@@ -77,16 +78,12 @@ export function UpdateDialog({ u, onClose, say }: Props) {
         <div class="update-head">
           <b>
             {'رتّبها صح '}
-            <bdi dir="ltr" class="ltr">
-              {textOf(u.version)}
-            </bdi>
+            <Ltr>{textOf(u.version)}</Ltr>
           </b>
           {size !== '' && (
             <span class="small muted">
               {' · '}
-              <bdi dir="ltr" class="ltr">
-                {size}
-              </bdi>
+              <Ltr>{size}</Ltr>
             </span>
           )}
         </div>

@@ -1,3 +1,4 @@
+import { Ltr } from '../shell/Ltr';
 import { missing } from './owner-format';
 
 interface Props {
@@ -12,9 +13,7 @@ export function StatTile({ label, value, id }: Props) {
   return (
     <div class="stat" id={id}>
       <b class="stat-value">
-        <bdi dir="ltr" class="ltr">
-          {value || missing}
-        </bdi>
+        <Ltr>{value || missing}</Ltr>
       </b>
       <span class="small muted">{label}</span>
     </div>

@@ -1,6 +1,7 @@
 import type { JsonStore } from '../platform/json-store';
 import { asRecord, asRecords, asText } from '../platform/loose-values';
 import type { Say } from '../shell/app-state';
+import { Ltr } from '../shell/Ltr';
 import { LoadingCard } from './LoadingCard';
 import { ownerCall } from './owner-call';
 import { figure, mailTileText, missing } from './owner-format';
@@ -56,13 +57,9 @@ export function StatsTab({ store, say }: Props) {
           <b>النسخ</b>
           {versions.map((v, i) => (
             <div class="line vrow" key={i}>
-              <bdi dir="ltr" class="ltr">
-                {`${asText(v.ver)} (${asText(v.vc)})`}
-              </bdi>
+              <Ltr>{`${asText(v.ver)} (${asText(v.vc)})`}</Ltr>
               <b>
-                <bdi dir="ltr" class="ltr">
-                  {figure(v.n) ?? missing}
-                </bdi>
+                <Ltr>{figure(v.n) ?? missing}</Ltr>
               </b>
             </div>
           ))}

@@ -2,6 +2,7 @@ import { useState } from 'preact/hooks';
 import type { JsonStore } from '../platform/json-store';
 import { asRecord, asRecords, textOf } from '../platform/loose-values';
 import type { Say } from '../shell/app-state';
+import { Ltr } from '../shell/Ltr';
 import { LoadingCard } from './LoadingCard';
 import { ownerCall } from './owner-call';
 import { accountsPath, deviceCount, formatDate, isTestAccount } from './owner-format';
@@ -56,25 +57,17 @@ export function UsersTab({ store, say }: Props) {
           <div class="card urow" key={i}>
             <div class="row">
               <b>
-                <bdi dir="ltr" class="ltr">
-                  {textOf(a.email)}
-                </bdi>
+                <Ltr>{textOf(a.email)}</Ltr>
               </b>
               {isTestAccount(a.test) && <span class="chip">تجربة</span>}
             </div>
             <div class="small muted">
               {'سجّل '}
-              <bdi dir="ltr" class="ltr">
-                {formatDate(a.created_at)}
-              </bdi>
+              <Ltr>{formatDate(a.created_at)}</Ltr>
               {' · آخر دخول '}
-              <bdi dir="ltr" class="ltr">
-                {formatDate(a.last_login)}
-              </bdi>
+              <Ltr>{formatDate(a.last_login)}</Ltr>
               {' · أجهزة '}
-              <bdi dir="ltr" class="ltr">
-                {deviceCount(a.devices)}
-              </bdi>
+              <Ltr>{deviceCount(a.devices)}</Ltr>
             </div>
           </div>
         ))

@@ -2,6 +2,7 @@ import { useState } from 'preact/hooks';
 import { isRecord } from '../platform/loose-values';
 import { Rb } from '../platform/rb';
 import type { AppState, Refresh, Say } from '../shell/app-state';
+import { Ltr } from '../shell/Ltr';
 import type { AutoSettings } from './auto-model';
 import { sleepHomeLine, sleepSettings } from './sleep';
 
@@ -44,13 +45,7 @@ export function SleepHomeCard({ st, refresh, say }: Props) {
           <div class="sleep-title">{title}</div>
           <div class="small muted">
             {sleepHomeLine(settings).map((part, index) =>
-              part.ltr ? (
-                <bdi key={index} dir="ltr" class="ltr">
-                  {part.text}
-                </bdi>
-              ) : (
-                part.text
-              ),
+              part.ltr ? <Ltr key={index}>{part.text}</Ltr> : part.text,
             )}
           </div>
         </div>

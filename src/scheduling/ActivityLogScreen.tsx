@@ -1,5 +1,6 @@
 import { Rb } from '../platform/rb';
 import type { AppState, Refresh } from '../shell/app-state';
+import { Ltr } from '../shell/Ltr';
 import type { LogEntry } from './log-entry';
 import { logIcon, logParty, statusBadge } from './log-labels';
 import { shownText } from './task-order';
@@ -29,14 +30,7 @@ function LogCard({ entry, now }: { entry: LogEntry; now: number }) {
         <span class="log-when">{formatWhen(entry.t, now)}</span>
       </div>
       <div class="log-who">
-        {logIcon(entry.type)}{' '}
-        {party === undefined ? (
-          '—'
-        ) : (
-          <bdi dir="ltr" class="ltr">
-            {party}
-          </bdi>
-        )}
+        {logIcon(entry.type)} {party === undefined ? '—' : <Ltr>{party}</Ltr>}
       </div>
       <div class="log-detail" dir="auto">
         {shownText(entry.detail)}

@@ -1,4 +1,5 @@
 import { Component } from 'preact';
+import { Ltr } from '../shell/Ltr';
 import type { Task } from './task-model';
 import {
   isShownOn,
@@ -38,14 +39,7 @@ function TaskCardView({ task, actions }: Props) {
       </div>
       <button type="button" class="task-body" onClick={() => actions.edit(task)}>
         <span class="task-who">
-          {who.ltr ? (
-            <bdi dir="ltr" class="ltr">
-              {who.text}
-            </bdi>
-          ) : (
-            who.text
-          )}{' '}
-          {chip && <span class="chip">{chip}</span>}
+          {who.ltr ? <Ltr>{who.text}</Ltr> : who.text} {chip && <span class="chip">{chip}</span>}
           {rep && (
             <>
               {' '}

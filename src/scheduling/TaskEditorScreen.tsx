@@ -4,6 +4,7 @@ import { Rb } from '../platform/rb';
 import type { Permissions } from '../platform/rb/definitions';
 import { SuggestBox } from '../replies/SuggestBox';
 import type { AppState } from '../shell/app-state';
+import { Ltr } from '../shell/Ltr';
 import { AppGrid } from './AppGrid';
 import {
   buildCandidate,
@@ -206,9 +207,7 @@ export function TaskEditorScreen({ init, st, perms, onClose, onSaved, atOnce }: 
               </label>
               <p class="hint phone-hint">
                 {hint.lead}
-                <bdi dir="ltr" class="ltr">
-                  {hint.number}
-                </bdi>
+                <Ltr>{hint.number}</Ltr>
               </p>
               {nameField}
             </div>
@@ -244,9 +243,7 @@ export function TaskEditorScreen({ init, st, perms, onClose, onSaved, atOnce }: 
 
           <div class="line text-tools">
             <span class="small muted">
-              <bdi dir="ltr" class="ltr">
-                {form.text.length}
-              </bdi>
+              <Ltr>{form.text.length}</Ltr>
               {' حرف'}
             </span>
             <span class="row">

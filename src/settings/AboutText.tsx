@@ -1,5 +1,6 @@
 import { makerName, makerUrl } from '../platform/config';
 import { isNative } from '../platform/native';
+import { Ltr } from '../shell/Ltr';
 
 const appName = 'رتّبها صح';
 const browserMark = '(نسخة المتصفح)';
@@ -28,9 +29,7 @@ export function AboutText() {
             {makerUrl}
           </a>
         ) : (
-          <bdi dir="ltr" class="ltr">
-            {makerUrl}
-          </bdi>
+          <Ltr>{makerUrl}</Ltr>
         )}
       </span>
     </p>

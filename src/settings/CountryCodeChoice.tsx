@@ -1,5 +1,6 @@
 import { useState } from 'preact/hooks';
 import { defaultCountryCode } from '../platform/locale';
+import { Ltr } from '../shell/Ltr';
 import { Section } from './Section';
 
 const choices: ReadonlyArray<{ code: string; country: string }> = [
@@ -34,7 +35,7 @@ export function CountryCodeChoice() {
           >
             {`${choice.country} `}
             {/* An isolated left-to-right run, so that the plus stays in front of the digits. */}
-            <bdi dir="ltr" class="ltr">{`+${choice.code}`}</bdi>
+            <Ltr>{`+${choice.code}`}</Ltr>
           </button>
         ))}
       </div>

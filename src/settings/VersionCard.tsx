@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'preact/hooks';
 import { RbUpdate } from '../platform/rb-update';
+import { Ltr } from '../shell/Ltr';
 import { Section } from './Section';
 
 interface Props {
@@ -29,11 +30,7 @@ export function VersionCard({ onCheck }: Props) {
           <div>
             <b id="app-version">
               {'النسخة '}
-              {versionName && (
-                <bdi dir="ltr" class="ltr">
-                  {versionName}
-                </bdi>
-              )}
+              {versionName && <Ltr>{versionName}</Ltr>}
             </b>
             <div class="small muted">التطبيق يتحقق من التحديثات لحاله</div>
           </div>
