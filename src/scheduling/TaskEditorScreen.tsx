@@ -40,6 +40,11 @@ interface Props {
   atOnce?: boolean;
 }
 
+const whenFields = [
+  ['date', 'التاريخ'],
+  ['time', 'الوقت'],
+] as const;
+
 const quickChips = [
   ['hour', 'بعد ساعة'],
   ['tonight', 'الليلة 9'],
@@ -303,30 +308,20 @@ export function TaskEditorScreen({ init, st, perms, onClose, onSaved, atOnce }: 
       {parts >= 3 && (
         <>
           <div class="when-row">
-            <label class="field">
-              <span>التاريخ</span>
-              <input
-                id="date"
-                type="date"
-                value={when.date}
-                onInput={(event) => {
-                  const date = event.currentTarget.value;
-                  setWhen((current) => ({ ...current, date }));
-                }}
-              />
-            </label>
-            <label class="field">
-              <span>الوقت</span>
-              <input
-                id="time"
-                type="time"
-                value={when.time}
-                onInput={(event) => {
-                  const time = event.currentTarget.value;
-                  setWhen((current) => ({ ...current, time }));
-                }}
-              />
-            </label>
+            {whenFields.map(([part, label]) => (
+              <label class="field" key={part}>
+                <span>{label}</span>
+                <input
+                  id={part}
+                  type={part}
+                  value={when[part]}
+                  onInput={(event) => {
+                    const value = event.currentTarget.value;
+                    setWhen((current) => ({ ...current, [part]: value }));
+                  }}
+                />
+              </label>
+            ))}
           </div>
 
           <div class="row quick">
