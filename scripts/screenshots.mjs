@@ -522,10 +522,13 @@ async function render(browser, name, shot, theme, problems) {
     }, storage(shot.storage));
     await page.goto(`${APP_ORIGIN}/index.html`);
     await shot.show(page);
-    // A layer that opens moves focus to its first control; a focus ring does not belong in a picture.
-    await page.evaluate(() => {
+    // A layer that opens moves focus to its first control, a few frames late when that control is drawn late; a
+    // focus ring does not belong in a picture, so the focus is let settle and then taken away.
+    await page.evaluate(async () => {
+      const frame = () => new Promise((next) => requestAnimationFrame(next));
+      for (let frames = 0; frames < 30 && document.activeElement === document.body; frames++) await frame();
       if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-      return document.fonts.ready.then(() => undefined);
+      await document.fonts.ready;
     });
     const file = join(outDir, `${name}-${theme}.png`);
     await page.screenshot({ path: file, animations: 'disabled', caret: 'hide' });
