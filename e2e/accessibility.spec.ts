@@ -3,14 +3,23 @@ import { resolve } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { defaultUpdate } from '../standin/service';
 import { installFakeNative } from './fake-native';
-import { APP_URL, expect, mockStore, openApp, SERVICE_ORIGIN, type StandIn, test } from './fixtures';
+import {
+  APP_URL,
+  expect,
+  mockStore,
+  OWNER,
+  openApp,
+  ownerAccount,
+  SERVICE_ORIGIN,
+  type StandIn,
+  signInAt,
+  test,
+} from './fixtures';
 import { placePad, Touch } from './touch';
 
 // The built page allows scripts only from its own folder, so axe is evaluated rather than added as a script tag.
 const axeSource = readFileSync(resolve('node_modules/axe-core/axe.min.js'), 'utf8');
 
-const OWNER = 'owner@example.com';
-const json = { 'content-type': 'application/json' };
 const HOUR = 3_600_000;
 
 /** The axe global that the evaluated file leaves on the page, with the one helper its types leave out. */
@@ -58,31 +67,6 @@ async function unnamedControls(page: Page): Promise<string[]> {
       axe.teardown();
     }
   });
-}
-
-/** Signs an address in at the stand-in the way the app does, and answers the token it issued. */
-function ownerToken(standIn: StandIn): string {
-  standIn.handle({
-    method: 'POST',
-    path: '/api/auth/start',
-    headers: json,
-    body: JSON.stringify({ email: OWNER, lang: 'ar' }),
-  });
-  const verified = standIn.handle({
-    method: 'POST',
-    path: '/api/auth/verify',
-    headers: json,
-    body: JSON.stringify({ email: OWNER, code: standIn.lastCode(OWNER), device: 'device-of-owner' }),
-  });
-  return JSON.parse(verified.body).token;
-}
-
-function ownerStorage(standIn: StandIn): Record<string, string> {
-  const token = ownerToken(standIn);
-  return {
-    'rb-acct': JSON.stringify({ token, email: OWNER, owner: true, checked_at: Date.now() }),
-    'rb-upd-at': JSON.stringify(Date.now()),
-  };
 }
 
 /** Items of every type (due, paused and finished, the last two drawn dimmed), a log row of every status, rules and
@@ -210,7 +194,7 @@ async function openOwner(page: Page, standIn: StandIn, tab: 'stats' | 'users' | 
       published: now,
     },
   );
-  await openApp(page, ownerStorage(standIn));
+  await openApp(page, ownerAccount(signInAt(standIn, OWNER)));
   await showTab(page, 'set');
   await page.locator('#open-owner').click();
   await expect(page.locator('#owner-view')).toBeVisible();
@@ -318,7 +302,7 @@ const screens: Screen[] = [
   {
     name: 'settings tab, signed in as the owner',
     open: async (page, standIn) => {
-      await openApp(page, ownerStorage(standIn));
+      await openApp(page, ownerAccount(signInAt(standIn, OWNER)));
       await showTab(page, 'set');
       await expect(page.locator('#owner-card')).toBeVisible();
     },
@@ -355,7 +339,7 @@ const screens: Screen[] = [
   {
     name: 'account screen, signed in',
     open: async (page, standIn) => {
-      await openApp(page, ownerStorage(standIn));
+      await openApp(page, ownerAccount(signInAt(standIn, OWNER)));
       await showTab(page, 'set');
       await page.locator('#open-account').click();
       await expect(page.locator('#acct-email')).toBeVisible();
@@ -459,7 +443,7 @@ const layers: Layer[] = [
   {
     name: 'the owner console',
     open: async (page, standIn) => {
-      await openApp(page, ownerStorage(standIn));
+      await openApp(page, ownerAccount(signInAt(standIn, OWNER)));
       await showTab(page, 'set');
     },
     opener: (page) => page.locator('#owner-card #open-owner'),

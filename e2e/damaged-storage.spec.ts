@@ -1,10 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, type StandIn, test } from './fixtures';
+import { expect, OWNER, openApp, signInAt, test } from './fixtures';
 
 // Every stored key is read defensively: whatever a key holds, each screen opens and shows that key's fallback.
 
-const OWNER = 'owner@example.com';
-const json = { 'content-type': 'application/json' };
 const uuid = /^"[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}"$/;
 
 /** Damaged texts that fit any key. */
@@ -139,23 +137,6 @@ const keyCases: KeyCase[] = [
   },
 ];
 
-/** Signs the owner in at the stand-in the way the app does and answers the token it issued. */
-function ownerToken(standIn: StandIn): string {
-  standIn.handle({
-    method: 'POST',
-    path: '/api/auth/start',
-    headers: json,
-    body: JSON.stringify({ email: OWNER, lang: 'ar' }),
-  });
-  const verified = standIn.handle({
-    method: 'POST',
-    path: '/api/auth/verify',
-    headers: json,
-    body: JSON.stringify({ email: OWNER, code: standIn.lastCode(OWNER), device: 'device-of-owner' }),
-  });
-  return JSON.parse(verified.body).token;
-}
-
 /** Opens every tab, the item editor, the account screen and, for a signed-in owner, each tab of the console. */
 async function visitEverything(page: Page, owner: boolean): Promise<void> {
   for (const tab of ['tasks', 'auto', 'log', 'set']) {
@@ -205,7 +186,7 @@ for (const keyCase of keyCases) {
         const storage: Record<string, string> = {};
         if (keyCase.owner) {
           storage['rb-acct'] = JSON.stringify({
-            token: ownerToken(standIn),
+            token: signInAt(standIn, OWNER),
             email: OWNER,
             owner: true,
             checked_at: Date.now(),
@@ -279,7 +260,7 @@ test.describe('records whose members are all of the wrong type', () => {
   }) => {
     await openApp(page, {
       'rb-acct': JSON.stringify({
-        token: ownerToken(standIn),
+        token: signInAt(standIn, OWNER),
         email: ['x'],
         owner: 1,
         checked_at: Date.now(),

@@ -37,6 +37,37 @@ async function serveBuild(route: Route): Promise<void> {
 
 export type StandIn = ReturnType<typeof createStandIn>;
 
+/** The address the stand-in counts as the owner's. */
+export const OWNER = 'owner@example.com';
+
+const jsonHeaders = { 'content-type': 'application/json' };
+
+/** Signs an address in at the stand-in the way the app does, and answers the token it issued. */
+export function signInAt(standIn: StandIn, email: string): string {
+  standIn.handle({
+    method: 'POST',
+    path: '/api/auth/start',
+    headers: jsonHeaders,
+    body: JSON.stringify({ email, lang: 'ar' }),
+  });
+  const verified = standIn.handle({
+    method: 'POST',
+    path: '/api/auth/verify',
+    headers: jsonHeaders,
+    body: JSON.stringify({ email, code: standIn.lastCode(email), device: `device-of-${email}` }),
+  });
+  return JSON.parse(verified.body).token;
+}
+
+/** Local storage with an owner's stored account and an update check that has just run, so no update dialog covers
+ * the page. */
+export function ownerAccount(token: string, email = OWNER, checkedAt = Date.now()): Record<string, string> {
+  return {
+    'rb-acct': JSON.stringify({ token, email, owner: true, checked_at: checkedAt }),
+    'rb-upd-at': JSON.stringify(Date.now()),
+  };
+}
+
 interface Fixtures {
   /** The stand-in that answers this test's service and release requests; one per test. */
   standIn: StandIn;

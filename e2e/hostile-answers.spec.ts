@@ -3,18 +3,21 @@ import { defaultRelease, defaultUpdate } from '../standin/service';
 import {
   allowFailedLoads,
   expect,
+  OWNER,
   openApp,
+  ownerAccount,
   RELEASE_ORIGIN,
   SERVICE_ORIGIN,
   type StandIn,
+  signInAt,
   test,
 } from './fixtures';
+
+const json = { 'content-type': 'application/json' };
 
 // Every answer the app reads may be hostile or broken. Whatever comes back, no page error occurs, markup is drawn as
 // text, the screen shows its result or its fallback or error line, and the tabs keep switching.
 
-const OWNER = 'owner@example.com';
-const json = { 'content-type': 'application/json' };
 /** Would run, load or style something if it were ever parsed as markup rather than drawn as text. */
 const MARKUP =
   '<img src="x" onerror="window.__hostile=1"><script>window.__hostile=1</script><b class="hostile">b</b>';
@@ -95,29 +98,6 @@ async function answerWith(
     await route.fulfill({ status, headers: json, body });
   });
   return hits;
-}
-
-function ownerToken(standIn: StandIn): string {
-  standIn.handle({
-    method: 'POST',
-    path: '/api/auth/start',
-    headers: json,
-    body: JSON.stringify({ email: OWNER }),
-  });
-  const verified = standIn.handle({
-    method: 'POST',
-    path: '/api/auth/verify',
-    headers: json,
-    body: JSON.stringify({ email: OWNER, code: standIn.lastCode(OWNER), device: 'device-of-owner' }),
-  });
-  return JSON.parse(verified.body).token;
-}
-
-function signedIn(token: string, checkedAt = Date.now()): Record<string, string> {
-  return {
-    'rb-acct': JSON.stringify({ token, email: OWNER, owner: true, checked_at: checkedAt }),
-    'rb-upd-at': JSON.stringify(Date.now()),
-  };
 }
 
 /**
@@ -325,7 +305,7 @@ const endpoints: Endpoint[] = [
         ok: true,
         account: { email: OWNER, owner: true },
       });
-      await openApp(page, signedIn(ownerToken(standIn), 1));
+      await openApp(page, ownerAccount(signInAt(standIn, OWNER), OWNER, 1));
       await outwait(page, kind, hits);
       await page.locator('nav [data-tab="set"]').click();
       // Refused or not, nothing here signs the user out: only a 401 or the code "auth" would.
@@ -342,7 +322,7 @@ const endpoints: Endpoint[] = [
     name: 'the sign-out',
     run: async (page, kind, standIn) => {
       const hits = await answerWith(page, `${SERVICE_ORIGIN}/api/logout`, kind, { ok: true, message: 'bye' });
-      await openApp(page, signedIn(ownerToken(standIn)));
+      await openApp(page, ownerAccount(signInAt(standIn, OWNER)));
       await page.locator('nav [data-tab="set"]').click();
       await page.locator('#account-card').click();
       page.once('dialog', (d) => d.accept());
@@ -368,7 +348,7 @@ const endpoints: Endpoint[] = [
           versions: [{ ver: '0.3.2', vc: 5, n: 9 }],
         },
       });
-      await openApp(page, signedIn(ownerToken(standIn)));
+      await openApp(page, ownerAccount(signInAt(standIn, OWNER)));
       await page.locator('nav [data-tab="set"]').click();
       await page.locator('#owner-card').click();
       await outwait(page, kind, hits);
@@ -388,7 +368,7 @@ const endpoints: Endpoint[] = [
         ok: true,
         accounts: [{ email: 'sara@example.com', test: true, created_at: when, last_login: when, devices: 2 }],
       });
-      await openApp(page, signedIn(ownerToken(standIn)));
+      await openApp(page, ownerAccount(signInAt(standIn, OWNER)));
       await page.locator('nav [data-tab="set"]').click();
       await page.locator('#owner-card').click();
       await page.locator('[data-otab="users"]').click();
@@ -410,7 +390,7 @@ const endpoints: Endpoint[] = [
         ok: true,
         notices: [{ ...soundNotice, link: 'https://x.example', audience: 'all', status: 'live' }],
       });
-      await openApp(page, signedIn(ownerToken(standIn)));
+      await openApp(page, ownerAccount(signInAt(standIn, OWNER)));
       await page.locator('nav [data-tab="set"]').click();
       await page.locator('#owner-card').click();
       await page.locator('[data-otab="notices"]').click();

@@ -1,34 +1,23 @@
 import type { Page, Request, Route } from '@playwright/test';
-import { allowFailedLoads, expect, openApp, SERVICE_ORIGIN, type StandIn, test } from './fixtures';
+import {
+  allowFailedLoads,
+  expect,
+  OWNER,
+  openApp,
+  ownerAccount,
+  SERVICE_ORIGIN,
+  type StandIn,
+  signInAt,
+  test,
+} from './fixtures';
 
-const OWNER = 'owner@example.com';
 const json = { 'content-type': 'application/json' };
 
-/** Signs an address in at the stand-in the way the app does, and answers the token it issued. */
+/** Signs an address in at the stand-in, and checks that a token came back. */
 function signIn(standIn: StandIn, email: string): string {
-  standIn.handle({
-    method: 'POST',
-    path: '/api/auth/start',
-    headers: json,
-    body: JSON.stringify({ email, lang: 'ar' }),
-  });
-  const verified = standIn.handle({
-    method: 'POST',
-    path: '/api/auth/verify',
-    headers: json,
-    body: JSON.stringify({ email, code: standIn.lastCode(email), device: `device-of-${email}` }),
-  });
-  const token = JSON.parse(verified.body).token;
+  const token = signInAt(standIn, email);
   expect(typeof token).toBe('string');
   return token;
-}
-
-/** Local storage with a stored account and an update check that has just run, so no update dialog covers the page. */
-function signedIn(token: string, email: string): Record<string, string> {
-  return {
-    'rb-acct': JSON.stringify({ token, email, owner: true, checked_at: Date.now() }),
-    'rb-upd-at': JSON.stringify(Date.now()),
-  };
 }
 
 async function openConsole(page: Page): Promise<void> {
@@ -98,7 +87,7 @@ test.describe('owner console', () => {
     page,
     standIn,
   }) => {
-    await openApp(page, signedIn(signIn(standIn, OWNER), OWNER));
+    await openApp(page, ownerAccount(signIn(standIn, OWNER)));
     await page.locator('nav [data-tab="set"]').click();
     await expect(page.locator('#owner-card')).toContainText('👑 أدوات المالك');
     await expect(page.locator('#owner-card')).toContainText('المستخدمين، الإعلانات، الإحصائيات');
@@ -135,7 +124,7 @@ test.describe('owner console', () => {
         body: JSON.stringify({ ok: true, stats: { installs: { total: 3 }, mail_today: 'x', versions: [] } }),
       }),
     );
-    await openApp(page, signedIn(signIn(standIn, OWNER), OWNER));
+    await openApp(page, ownerAccount(signIn(standIn, OWNER)));
     await openConsole(page);
     const view = page.locator('#owner-view');
     await expect(view.locator('.stat', { hasText: 'تثبيتات' })).toContainText('3');
@@ -147,7 +136,7 @@ test.describe('owner console', () => {
 
   test('the account search lists, filters and skips a repeated search', async ({ page, standIn }) => {
     const requests = adminRequests(page);
-    await openApp(page, signedIn(signIn(standIn, OWNER), OWNER));
+    await openApp(page, ownerAccount(signIn(standIn, OWNER)));
     await openConsole(page);
     await tab(page, 'users').click();
     await expect(tab(page, 'users')).toHaveAttribute('aria-selected', 'true');
@@ -185,7 +174,7 @@ test.describe('owner console', () => {
   });
 
   test('an answer for an older search that arrives late is dropped', async ({ page, standIn }) => {
-    await openApp(page, signedIn(signIn(standIn, OWNER), OWNER));
+    await openApp(page, ownerAccount(signIn(standIn, OWNER)));
     await openConsole(page);
     await tab(page, 'users').click();
     await expect(userRows(page).first()).toBeVisible();
@@ -214,7 +203,7 @@ test.describe('owner console', () => {
 
   test('a pull inside the console reloads the tab shown and no other', async ({ page, standIn }) => {
     const requests = adminRequests(page);
-    await openApp(page, signedIn(signIn(standIn, OWNER), OWNER));
+    await openApp(page, ownerAccount(signIn(standIn, OWNER)));
     await openConsole(page);
     const accounts = standIn.state.accounts.size;
     await expect(page.locator('#st-accounts')).toContainText(String(accounts));
@@ -237,7 +226,7 @@ test.describe('owner console', () => {
   });
 
   test('tabs are built afresh: a search is gone after leaving the tab', async ({ page, standIn }) => {
-    await openApp(page, signedIn(signIn(standIn, OWNER), OWNER));
+    await openApp(page, ownerAccount(signIn(standIn, OWNER)));
     await openConsole(page);
     await tab(page, 'users').click();
     await page.locator('#user-q').fill('maha');
@@ -258,7 +247,7 @@ test.describe('refusals', () => {
     pageErrors,
   }) => {
     const email = 'pretender@example.com';
-    await openApp(page, signedIn(signIn(standIn, email), email));
+    await openApp(page, ownerAccount(signIn(standIn, email), email));
     await openConsole(page);
     await expect(toast(page)).toHaveText('هذي الشاشة للمالك فقط');
     const view = page.locator('#owner-view');
@@ -282,7 +271,7 @@ test.describe('refusals', () => {
     page,
     pageErrors,
   }) => {
-    await openApp(page, signedIn('not-a-token-the-service-issued', OWNER));
+    await openApp(page, ownerAccount('not-a-token-the-service-issued', OWNER));
     await openConsole(page);
     await expect(toast(page)).toHaveText('انتهت جلستك');
     await expect(page.locator('#owner-view')).toBeVisible();
@@ -292,7 +281,7 @@ test.describe('refusals', () => {
   });
 
   test('without network the console says so, and a retry recovers', async ({ page, standIn, pageErrors }) => {
-    await openApp(page, signedIn(signIn(standIn, OWNER), OWNER));
+    await openApp(page, ownerAccount(signIn(standIn, OWNER)));
     const offline = (route: Route) => route.abort('internetdisconnected');
     await page.route(`${SERVICE_ORIGIN}/api/adm/**`, offline);
     await openConsole(page);
@@ -308,7 +297,7 @@ test.describe('refusals', () => {
     standIn,
     pageErrors,
   }) => {
-    await openApp(page, signedIn(signIn(standIn, OWNER), OWNER));
+    await openApp(page, ownerAccount(signIn(standIn, OWNER)));
     await page.route(`${SERVICE_ORIGIN}/api/adm/stats`, (route) =>
       route.fulfill({ status: 500, headers: json, body: '{"ok":false,"error":"db_down"}' }),
     );
@@ -326,7 +315,7 @@ test.describe('refusals', () => {
 
 test.describe('notices', () => {
   test('a notice is written, published and handed out by the ping', async ({ page, standIn }) => {
-    await openApp(page, signedIn(signIn(standIn, OWNER), OWNER));
+    await openApp(page, ownerAccount(signIn(standIn, OWNER)));
     await openConsole(page);
     await tab(page, 'notices').click();
     const form = page.locator('#notice-form');
@@ -388,7 +377,7 @@ test.describe('notices', () => {
     page,
     standIn,
   }) => {
-    await openApp(page, signedIn(signIn(standIn, OWNER), OWNER));
+    await openApp(page, ownerAccount(signIn(standIn, OWNER)));
     standIn.state.notices.push({
       id: 3,
       title: 'صيانة',
@@ -447,7 +436,7 @@ test.describe('notices', () => {
     for (const c of cases) {
       test(c.name, async ({ page, standIn }) => {
         const requests = adminRequests(page);
-        await openApp(page, signedIn(signIn(standIn, OWNER), OWNER));
+        await openApp(page, ownerAccount(signIn(standIn, OWNER)));
         await openConsole(page);
         await tab(page, 'notices').click();
         await page.locator('#n-title').fill(c.title);
@@ -464,7 +453,7 @@ test.describe('notices', () => {
   });
 
   test('a refused save keeps the form as typed', async ({ page, standIn, pageErrors }) => {
-    await openApp(page, signedIn(signIn(standIn, OWNER), OWNER));
+    await openApp(page, ownerAccount(signIn(standIn, OWNER)));
     await page.route(`${SERVICE_ORIGIN}/api/adm/notices/save`, (route) =>
       route.fulfill({ status: 400, headers: json, body: '{"ok":false,"error":"title"}' }),
     );
@@ -481,7 +470,7 @@ test.describe('notices', () => {
     page,
     standIn,
   }) => {
-    await openApp(page, signedIn(signIn(standIn, OWNER), OWNER));
+    await openApp(page, ownerAccount(signIn(standIn, OWNER)));
     standIn.state.notices.push({
       id: 41,
       title: 'للمجربين',

@@ -6,15 +6,16 @@ import {
   allowFailedLoads,
   expect,
   mockStore,
+  OWNER,
   openApp,
   SERVICE_ORIGIN,
   type StandIn,
+  signInAt,
   test,
 } from './fixtures';
 
 /** An origin the page has no business with; it answers, so that only the page's policy can stop a load. */
 const ELSEWHERE = 'https://cdn.elsewhere.test';
-const OWNER = 'owner@example.com';
 const pixel = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
 
 interface Refusal {
@@ -63,24 +64,6 @@ async function visitTabs(page: Page): Promise<void> {
     await page.locator(`nav [data-tab="${tab}"]`).click();
     await expect(page.locator(shown)).toBeVisible();
   }
-}
-
-/** Signs an address in at the stand-in the way the app does, and answers the token it issued. */
-function tokenFor(standIn: StandIn, email: string): string {
-  const headers = { 'content-type': 'application/json' };
-  standIn.handle({
-    method: 'POST',
-    path: '/api/auth/start',
-    headers,
-    body: JSON.stringify({ email, lang: 'ar' }),
-  });
-  const verified = standIn.handle({
-    method: 'POST',
-    path: '/api/auth/verify',
-    headers,
-    body: JSON.stringify({ email, code: standIn.lastCode(email), device: 'device-of-the-owner' }),
-  });
-  return JSON.parse(verified.body).token;
 }
 
 test.beforeEach(({ standIn }) => {
@@ -194,7 +177,7 @@ window.__probe = tried;`,
     await openApp(page, {
       ...mockStore({ tasks, log, auto }),
       'rb-acct': JSON.stringify({
-        token: tokenFor(standIn, OWNER),
+        token: signInAt(standIn, OWNER),
         email: OWNER,
         owner: true,
         checked_at: Date.now(),
