@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
-import { JsonStore, type StorageLike } from '../platform/json-store';
+import { JsonStore } from '../platform/json-store';
+import { memoryStorage } from '../platform/memory-storage.testing';
 import {
   applyServerAccount,
   currentAccount,
@@ -17,13 +18,8 @@ const BASE = 'https://svc.test';
 
 /** The real store over an in-memory storage, seeded with raw texts. */
 function rawStore(seed: Record<string, string> = {}) {
-  const raw = new Map(Object.entries(seed));
-  const storage: StorageLike = {
-    getItem: (key) => raw.get(key) ?? null,
-    setItem: (key, value) => void raw.set(key, value),
-    removeItem: (key) => void raw.delete(key),
-  };
-  return { store: new JsonStore(storage), raw };
+  const { texts, storage } = memoryStorage(seed);
+  return { store: new JsonStore(storage), raw: texts };
 }
 
 /** Stored account texts: sound records, records with damaged members, other JSON and texts that are not JSON. */

@@ -1,16 +1,13 @@
 import { describe, expect, test } from 'vitest';
-import { JsonStore, type StorageLike } from '../platform/json-store';
+import { JsonStore } from '../platform/json-store';
+import { memoryStorage } from '../platform/memory-storage.testing';
 import { ownerCall } from './owner-call';
 
 const account = { token: 'tok-1', email: 'owner@example.com', owner: true, checked_at: 1 };
 
 function memoryStore(seed: Record<string, unknown>) {
-  const values = new Map(Object.entries(seed).map(([key, value]) => [key, JSON.stringify(value)]));
-  const storage: StorageLike = {
-    getItem: (key) => values.get(key) ?? null,
-    setItem: (key, value) => void values.set(key, value),
-    removeItem: (key) => void values.delete(key),
-  };
+  const texts = Object.fromEntries(Object.entries(seed).map(([key, value]) => [key, JSON.stringify(value)]));
+  const { texts: values, storage } = memoryStorage(texts);
   return { store: new JsonStore(storage), values };
 }
 

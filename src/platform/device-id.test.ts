@@ -1,16 +1,12 @@
 import { describe, expect, test } from 'vitest';
 import { deviceId, newUuid } from './device-id';
-import { JsonStore, type StorageLike } from './json-store';
+import { JsonStore } from './json-store';
+import { memoryStorage } from './memory-storage.testing';
 
 const uuidForm = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 function memory(seed: Record<string, string> = {}) {
-  const texts = new Map(Object.entries(seed));
-  const storage: StorageLike = {
-    getItem: (key) => texts.get(key) ?? null,
-    setItem: (key, value) => void texts.set(key, value),
-    removeItem: (key) => void texts.delete(key),
-  };
+  const { texts, storage } = memoryStorage(seed);
   return { texts, store: new JsonStore(storage) };
 }
 

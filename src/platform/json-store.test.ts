@@ -1,16 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { JsonStore, type StorageLike } from './json-store';
-
-/** Raw texts by key, as local storage keeps them. */
-function memory(seed: Record<string, string> = {}) {
-  const texts = new Map(Object.entries(seed));
-  const storage: StorageLike = {
-    getItem: (key) => texts.get(key) ?? null,
-    setItem: (key, value) => void texts.set(key, String(value)),
-    removeItem: (key) => void texts.delete(key),
-  };
-  return { texts, storage };
-}
+import { memoryStorage } from './memory-storage.testing';
 
 describe('JsonStore', () => {
   test.each([
@@ -26,12 +16,12 @@ describe('JsonStore', () => {
     ['a number stored as plain text', { k: '966' }, undefined, 966],
     ['an object', { k: '{"a":[1,"b"]}' }, undefined, { a: [1, 'b'] }],
   ])('get of %s', (_, seed, fallback, expected) => {
-    const { storage } = memory(seed);
+    const { storage } = memoryStorage(seed);
     expect(new JsonStore(storage).get('k', fallback)).toEqual(expected);
   });
 
   test('set stores JSON text that get reads back, replacing the old value', () => {
-    const { texts, storage } = memory({ k: 'broken{' });
+    const { texts, storage } = memoryStorage({ k: 'broken{' });
     const store = new JsonStore(storage);
     store.set('k', { token: 't', n: [1, 2] });
     expect(texts.get('k')).toBe('{"token":"t","n":[1,2]}');
@@ -41,7 +31,7 @@ describe('JsonStore', () => {
   });
 
   test('setting undefined leaves nothing behind that reads as a value', () => {
-    const { texts, storage } = memory({ k: '1' });
+    const { texts, storage } = memoryStorage({ k: '1' });
     const store = new JsonStore(storage);
     store.set('k', undefined);
     expect(texts.has('k')).toBe(false);
@@ -49,7 +39,7 @@ describe('JsonStore', () => {
   });
 
   test('del removes the key', () => {
-    const { texts, storage } = memory({ k: '1', other: '2' });
+    const { texts, storage } = memoryStorage({ k: '1', other: '2' });
     new JsonStore(storage).del('k');
     expect([...texts.keys()]).toEqual(['other']);
   });
@@ -78,10 +68,10 @@ describe('JsonStore', () => {
   });
 
   test('the storage is looked up on each use, not when the store is made', () => {
-    let current = memory({ k: '1' });
+    let current = memoryStorage({ k: '1' });
     const store = new JsonStore(() => current.storage);
     expect(store.get('k')).toBe(1);
-    current = memory({ k: '2' });
+    current = memoryStorage({ k: '2' });
     expect(store.get('k')).toBe(2);
   });
 

@@ -1,19 +1,14 @@
 import { describe, expect, test } from 'vitest';
-import type { StorageLike } from '../json-store';
+import { memoryStorage } from '../memory-storage.testing';
 import { BrowserScheduler } from './web';
 
 const now = new Date(2025, 5, 10, 12, 0).getTime();
 
 /** A fallback over an in-memory "rb-mock", recording the links it opens and the files it offers. */
 function fallback(seed?: unknown, raw?: string) {
-  const texts = new Map<string, string>();
+  const { texts, storage } = memoryStorage();
   if (raw !== undefined) texts.set('rb-mock', raw);
   else if (seed !== undefined) texts.set('rb-mock', JSON.stringify(seed));
-  const storage: StorageLike = {
-    getItem: (key) => texts.get(key) ?? null,
-    setItem: (key, value) => void texts.set(key, value),
-    removeItem: (key) => void texts.delete(key),
-  };
   const opened: string[] = [];
   const files: { name: string; type: string; text: string }[] = [];
   const rb = new BrowserScheduler({
