@@ -97,6 +97,38 @@ test('an editor closed before its later parts are drawn leaves nothing behind an
   await expect(page.locator('#screen')).toHaveClass(/has-tabs/);
 });
 
+test('the editor drawn out of sight after start leaves nothing in the page and writes nothing', async ({
+  page,
+}) => {
+  // Records every editor drawn outside the app's own root, and whether one had come in whole, buttons and all.
+  await page.addInitScript(() => {
+    const drawn = { editors: 0, whole: false };
+    Object.assign(window, { drawnAside: drawn });
+    new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of record.addedNodes) {
+          if (!(node instanceof Element) || !node.matches('.compose') || node.closest('#app')) continue;
+          drawn.editors += 1;
+          drawn.whole ||= node.querySelector('#save') !== null;
+        }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await openApp(page);
+  const drawnAside = () =>
+    page.evaluate(
+      () => (window as unknown as { drawnAside: { editors: number; whole: boolean } }).drawnAside,
+    );
+  await expect.poll(async () => (await drawnAside()).whole, { timeout: 10_000 }).toBe(true);
+  expect((await drawnAside()).editors, 'drawn a part more each time').toBeGreaterThan(1);
+
+  await expect(page.locator('body > *')).toHaveCount(1);
+  await expect(page.locator('.compose')).toHaveCount(0);
+  expect(await stored(page)).toBeUndefined();
+  await page.locator('#new-task').click();
+  await expect(page.locator('#save')).toHaveCount(1);
+  await expect(page.locator('.compose .title')).toHaveText('موعد جديد');
+});
+
 test('rules show in the error box, a change clears them, and a valid SMS saves with its due time', async ({
   page,
 }) => {

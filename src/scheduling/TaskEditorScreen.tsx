@@ -36,8 +36,8 @@ interface Props {
   perms: Permissions | undefined;
   onClose: () => void;
   onSaved: (text: string) => void;
-  /** Draw the whole form in the first frame, as the rehearsal out of sight must. */
-  atOnce?: boolean;
+  /** Draw this many parts of the form in the first frame and no more, as a rehearsal out of sight must. */
+  atOnce?: number;
 }
 
 const whenFields = [
@@ -57,6 +57,9 @@ const smsNote = 'ℹ️ SMS ينرسل تلقائي بوقته حتى والجو
 
 function quiet(): void {}
 
+/** The editor comes in this many parts, top first. */
+export const editorParts = 3;
+
 /** Creates an item or changes one: type, recipient, text with templates and suggestions, time and repeat. */
 export function TaskEditorScreen({ init, st, perms, onClose, onSaved, atOnce }: Props) {
   const [form, setForm] = useState<EditorForm>(() => initialForm(init, defaultCountryCode()));
@@ -68,7 +71,7 @@ export function TaskEditorScreen({ init, st, perms, onClose, onSaved, atOnce }: 
   const saving = useRef(false);
   // The top bar comes with the frame that takes the old screen away, which is costly after a long list; the fields
   // and then the time, the notes and the buttons follow in the next frames.
-  const parts = usePartsDrawn(3, atOnce);
+  const parts = usePartsDrawn(editorParts, atOnce);
 
   const apps = chatApps(st?.apps);
   const editing = init?.id !== undefined && init.id !== null && init.id !== '';

@@ -57,14 +57,14 @@ export function useGrowingCount(total: number): number {
 
 /**
  * How many of a screen's `total` parts to draw: the first at once, then one more each time the last one is on screen.
- * A screen that would take one long task to draw whole comes in top first over a few frames; `atOnce` draws it
- * whole, for a drawing that is taken down in the same task.
+ * A screen that would take one long task to draw whole comes in top first over a few frames. `atOnce` draws that
+ * many parts at once and no more, for a drawing that is taken down in the same task.
  */
-export function usePartsDrawn(total: number, atOnce = false): number {
-  const [drawn, setDrawn] = useState(atOnce ? total : 1);
+export function usePartsDrawn(total: number, atOnce?: number): number {
+  const [drawn, setDrawn] = useState(atOnce ?? 1);
   // Effects run once the frame that shows the last part has been painted.
   useEffect(() => {
-    if (drawn < total) setDrawn(drawn + 1);
-  }, [drawn, total]);
+    if (atOnce === undefined && drawn < total) setDrawn(drawn + 1);
+  }, [drawn, total, atOnce]);
   return Math.min(drawn, total);
 }

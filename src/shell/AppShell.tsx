@@ -53,6 +53,15 @@ function whenIdle(work: () => void): void {
   else setTimeout(work, 200);
 }
 
+/** Runs the steps in order, one in each idle moment. */
+function stepWhenIdle([step, ...rest]: readonly (() => void)[]): void {
+  if (step)
+    whenIdle(() => {
+      step();
+      stepWhenIdle(rest);
+    });
+}
+
 function onPageVisible(run: () => void): () => void {
   const listener = () => {
     if (document.visibilityState === 'visible') run();
@@ -130,13 +139,7 @@ export function AppShell() {
 
     const refresh = () => withLater((code) => void code.refreshOnline(false, online));
     refresh();
-    // Two idle moments pay for what the first opening of the editor would otherwise cost.
-    withLater((code) =>
-      whenIdle(() => {
-        code.warmFormControls();
-        whenIdle(code.rehearseEditor);
-      }),
-    );
+    withLater((code) => stepWhenIdle(code.editorWarmUps));
     const stopRefreshing = onPageVisible(refresh);
 
     return () => {

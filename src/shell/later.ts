@@ -9,5 +9,5 @@ export { OwnerConsole } from '../owner/OwnerConsole';
 export { AutoReplyScreen } from '../replies/AutoReplyScreen';
 export { ActivityLogScreen } from '../scheduling/ActivityLogScreen';
 export { TaskEditorScreen } from '../scheduling/TaskEditorScreen';
-export { rehearseEditor, warmFormControls } from '../scheduling/warm-editor';
+export { editorWarmUps } from '../scheduling/warm-editor';
 export { SettingsScreen } from '../settings/SettingsScreen';
