@@ -284,11 +284,26 @@ async function hugeAnswer(browser) {
   return ms;
 }
 
+function report(label, values) {
+  process.stderr.write(`  ${label}: ${values.map((v) => v.toFixed(1)).join(' ')}\n`);
+  return median(values);
+}
+
 async function repeat(label, fn) {
   const values = [];
   for (let i = 0; i < RUNS; i++) values.push(await fn());
-  process.stderr.write(`  ${label}: ${values.map((v) => v.toFixed(1)).join(' ')}\n`);
-  return median(values);
+  return report(label, values);
+}
+
+/** Two figures that are compared, run in turn, so that a change in the machine's load weighs on both alike. */
+async function repeatInTurn([firstLabel, first], [secondLabel, second]) {
+  const firsts = [];
+  const seconds = [];
+  for (let i = 0; i < RUNS; i++) {
+    firsts.push(await first());
+    seconds.push(await second());
+  }
+  return [report(firstLabel, firsts), report(secondLabel, seconds)];
 }
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
@@ -313,8 +328,10 @@ try {
     size.fonts.count === 6,
   );
 
-  const floor = await repeat('static floor', () => coldStart(browser, `${ORIGIN}/floor.html`, false));
-  const start = await repeat('cold start', () => coldStart(browser, `${ORIGIN}/index.html`, true));
+  const [floor, start] = await repeatInTurn(
+    ['static floor', () => coldStart(browser, `${ORIGIN}/floor.html`, false)],
+    ['cold start', () => coldStart(browser, `${ORIGIN}/index.html`, true)],
+  );
   row('static floor, first frame with the tab bar', floor, 'ms', '', undefined);
   row(
     'cold start to the tab bar',
