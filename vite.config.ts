@@ -59,7 +59,7 @@ export default defineConfig(({ mode }) => {
           extends: true as const,
           test: {
             name: zone,
-            include: ['src/scheduling/**/*.test.ts', 'src/platform/**/*.test.ts'],
+            include: ['src/model/**/*.test.ts', 'src/scheduling/**/*.test.ts', 'src/platform/**/*.test.ts'],
             env: { TZ: zone },
           },
         })),

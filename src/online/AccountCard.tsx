@@ -1,6 +1,6 @@
+import type { AccountRecord } from '../platform/account-record';
 import { textOf } from '../platform/loose-values';
-import { Ltr } from '../shell/Ltr';
-import type { AccountRecord } from './account-record';
+import { Ltr } from '../ui/Ltr';
 
 interface Props {
   acct: AccountRecord | undefined;

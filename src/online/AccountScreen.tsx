@@ -1,8 +1,8 @@
 import { useState } from 'preact/hooks';
 import { store } from '../platform/json-store';
 import { textOf } from '../platform/loose-values';
-import type { AppState, Refresh, Say } from '../shell/app-state';
-import { Ltr } from '../shell/Ltr';
+import type { AppState, Refresh, Say } from '../ui/app-state';
+import { Ltr } from '../ui/Ltr';
 import { signOut } from './account';
 import { SignInCard } from './SignInCard';
 

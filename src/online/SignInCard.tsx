@@ -1,8 +1,8 @@
 import { useState } from 'preact/hooks';
 import { store } from '../platform/json-store';
 import { uiLanguage } from '../platform/locale';
-import type { Say } from '../shell/app-state';
-import { Ltr } from '../shell/Ltr';
+import type { Say } from '../ui/app-state';
+import { Ltr } from '../ui/Ltr';
 import { isSignInCode, isValidEmail, normalizeEmail, startSignIn, verifyCode } from './account';
 
 type Verified = Extract<Awaited<ReturnType<typeof verifyCode>>, { ok: true }>;

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { textOf } from '../platform/loose-values';
 import { RbUpdate } from '../platform/rb-update';
-import type { Say } from '../shell/app-state';
-import { Ltr } from '../shell/Ltr';
+import type { Say } from '../ui/app-state';
+import { Ltr } from '../ui/Ltr';
 import { downloadUpdate, sizeText } from './download-update';
 import { isRequired, type UpdateOffer } from './update-check';
 

@@ -1,11 +1,11 @@
+import { type AccountRecord, accountKey, currentAccount } from '../platform/account-record';
 import { deviceId } from '../platform/device-id';
 import type { JsonStore } from '../platform/json-store';
 import { asRecord, isRecord, textOf } from '../platform/loose-values';
-import { type AccountRecord, accountKey, currentAccount } from './account-record';
 import { type ApiOptions, callApi, storedToken } from './call-api';
 import { errorText } from './error-text';
 
-export { currentAccount } from './account-record';
+export { currentAccount } from '../platform/account-record';
 
 /** The account is read again from the service at most this often, unless forced. */
 const REFRESH_EVERY_MS = 6 * 3600000;

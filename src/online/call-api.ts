@@ -1,7 +1,7 @@
+import { accountKey, currentAccount } from '../platform/account-record';
 import { serviceBaseUrl } from '../platform/config';
 import type { JsonStore } from '../platform/json-store';
 import { asRecord } from '../platform/loose-values';
-import { accountKey, currentAccount } from './account-record';
 import { readBodyText } from './read-body';
 
 /** How every exchange with the web service ends; calls never throw. */

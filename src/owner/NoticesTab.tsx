@@ -1,7 +1,7 @@
 import { useState } from 'preact/hooks';
 import type { JsonStore } from '../platform/json-store';
 import { asRecord, asRecords, asText, type Loose, textOf } from '../platform/loose-values';
-import type { Say } from '../shell/app-state';
+import type { Say } from '../ui/app-state';
 import { LoadingCard } from './LoadingCard';
 import { ownerCall } from './owner-call';
 import {

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'preact';
 import { useState } from 'preact/hooks';
 import type { JsonStore } from '../platform/json-store';
-import type { Say } from '../shell/app-state';
+import type { Say } from '../ui/app-state';
 import { NoticesTab } from './NoticesTab';
 import { StatsTab } from './StatsTab';
 import { UsersTab } from './UsersTab';

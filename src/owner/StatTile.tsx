@@ -1,4 +1,4 @@
-import { Ltr } from '../shell/Ltr';
+import { Ltr } from '../ui/Ltr';
 import { missing } from './owner-format';
 
 interface Props {

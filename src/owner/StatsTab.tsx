@@ -1,7 +1,7 @@
 import type { JsonStore } from '../platform/json-store';
 import { asRecord, asRecords, asText } from '../platform/loose-values';
-import type { Say } from '../shell/app-state';
-import { Ltr } from '../shell/Ltr';
+import type { Say } from '../ui/app-state';
+import { Ltr } from '../ui/Ltr';
 import { LoadingCard } from './LoadingCard';
 import { ownerCall } from './owner-call';
 import { figure, mailTileText, missing } from './owner-format';

@@ -1,8 +1,8 @@
 import { useState } from 'preact/hooks';
 import type { JsonStore } from '../platform/json-store';
 import { asRecord, asRecords, textOf } from '../platform/loose-values';
-import type { Say } from '../shell/app-state';
-import { Ltr } from '../shell/Ltr';
+import type { Say } from '../ui/app-state';
+import { Ltr } from '../ui/Ltr';
 import { LoadingCard } from './LoadingCard';
 import { ownerCall } from './owner-call';
 import { accountsPath, deviceCount, formatDate, isTestAccount } from './owner-format';

@@ -1,7 +1,7 @@
 import { type ApiOptions, type ApiResult, callAuthed } from '../online/call-api';
 import { unknownErrorText } from '../online/error-text';
 import type { JsonStore } from '../platform/json-store';
-import type { Say } from '../shell/app-state';
+import type { Say } from '../ui/app-state';
 
 /** The toast for a refused or failed console request. */
 export function refusalText(result: ApiResult): string {

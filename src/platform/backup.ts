@@ -1,5 +1,5 @@
-import type { AutoSettings } from '../replies/auto-model';
-import type { Task } from '../scheduling/task-model';
+import type { AutoSettings } from '../model/auto-model';
+import type { Task } from '../model/task-model';
 import { isRecord } from './loose-values';
 
 export const backupFileName = 'rattibha-backup.json';

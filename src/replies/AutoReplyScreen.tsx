@@ -1,8 +1,9 @@
 import { useRef, useState } from 'preact/hooks';
 import { Rb } from '../platform/rb';
-import type { AppState, Refresh, Say } from '../shell/app-state';
-import { CheckLine } from '../shell/CheckLine';
-import { ChoiceLine } from '../shell/ChoiceLine';
+import type { AppState, Refresh, Say } from '../ui/app-state';
+import { CheckLine } from '../ui/CheckLine';
+import { ChoiceLine } from '../ui/ChoiceLine';
+import { SwitchHead } from '../ui/SwitchHead';
 import { ActionBanner } from './ActionBanner';
 import {
   coolOptions,
@@ -16,7 +17,6 @@ import {
 import { RulesCard } from './RulesCard';
 import { SleepSettingsCard } from './SleepSettingsCard';
 import { SuggestBox } from './SuggestBox';
-import { SwitchHead } from './SwitchHead';
 
 interface Props {
   st: AppState;

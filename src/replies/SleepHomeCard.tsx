@@ -1,9 +1,9 @@
 import { useState } from 'preact/hooks';
+import type { AutoSettings } from '../model/auto-model';
 import { isRecord } from '../platform/loose-values';
 import { Rb } from '../platform/rb';
-import type { AppState, Refresh, Say } from '../shell/app-state';
-import { Ltr } from '../shell/Ltr';
-import type { AutoSettings } from './auto-model';
+import type { AppState, Refresh, Say } from '../ui/app-state';
+import { Ltr } from '../ui/Ltr';
 import { sleepHomeLine, sleepSettings } from './sleep';
 
 interface Props {

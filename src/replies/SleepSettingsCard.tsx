@@ -1,11 +1,11 @@
+import type { SleepSettings } from '../model/auto-model';
 import { Rb } from '../platform/rb';
 import type { Permissions } from '../platform/rb/definitions';
-import { CheckLine } from '../shell/CheckLine';
-import { ChoiceLine } from '../shell/ChoiceLine';
+import { CheckLine } from '../ui/CheckLine';
+import { ChoiceLine } from '../ui/ChoiceLine';
+import { SwitchHead } from '../ui/SwitchHead';
 import { ActionBanner } from './ActionBanner';
-import type { SleepSettings } from './auto-model';
 import type { WorkingCopy } from './auto-settings';
-import { SwitchHead } from './SwitchHead';
 import {
   defaultSleepMessage,
   englishSleepPlaceholder,

@@ -1,5 +1,5 @@
+import type { AutoSettings, ReplyRule } from '../model/auto-model';
 import { asText, isRecord } from '../platform/loose-values';
-import type { AutoSettings, ReplyRule } from './auto-model';
 import { sleepSettings } from './sleep';
 import { type Choice, choicesWith, flagOr, type Readers, readFields, wholeNumber } from './stored-values';
 

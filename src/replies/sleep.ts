@@ -1,5 +1,5 @@
+import type { SleepSettings } from '../model/auto-model';
 import { textOf } from '../platform/loose-values';
-import type { SleepSettings } from './auto-model';
 import {
   type Choice,
   choicesWith,

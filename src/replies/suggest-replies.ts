@@ -1,7 +1,7 @@
+import { maxTextLength } from '../model/task-model';
 import { type ApiOptions, callApi, storedToken } from '../online/call-api';
 import type { JsonStore } from '../platform/json-store';
 import { isRecord } from '../platform/loose-values';
-import { maxTextLength } from '../scheduling/task-model';
 
 const MAX_TEXT = 1000;
 const MAX_CONTEXT = 300;

@@ -1,7 +1,7 @@
+import type { LogEntry } from '../model/log-entry';
 import { Rb } from '../platform/rb';
-import type { AppState, Refresh } from '../shell/app-state';
-import { Ltr } from '../shell/Ltr';
-import type { LogEntry } from './log-entry';
+import type { AppState, Refresh } from '../ui/app-state';
+import { Ltr } from '../ui/Ltr';
 import { logIcon, logParty, statusBadge } from './log-labels';
 import { shownText } from './task-order';
 import { formatWhen } from './time';

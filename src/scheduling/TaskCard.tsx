@@ -1,6 +1,6 @@
 import { Component } from 'preact';
-import { Ltr } from '../shell/Ltr';
-import type { Task } from './task-model';
+import type { Task } from '../model/task-model';
+import { Ltr } from '../ui/Ltr';
 import {
   isShownOn,
   repeatChip,

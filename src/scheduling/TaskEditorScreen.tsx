@@ -1,10 +1,11 @@
 import { useRef, useState } from 'preact/hooks';
+import { repeatNames, type Task, taskTypeIcons, taskTypeNames, whatsAppVariants } from '../model/task-model';
 import { defaultCountryCode } from '../platform/locale';
 import { Rb } from '../platform/rb';
 import type { Permissions } from '../platform/rb/definitions';
 import { SuggestBox } from '../replies/SuggestBox';
-import type { AppState } from '../shell/app-state';
-import { Ltr } from '../shell/Ltr';
+import type { AppState } from '../ui/app-state';
+import { Ltr } from '../ui/Ltr';
 import { AppGrid } from './AppGrid';
 import {
   buildCandidate,
@@ -24,7 +25,6 @@ import {
   withoutTemplate,
   withTemplate,
 } from './editor-form';
-import { repeatNames, type Task, taskTypeIcons, taskTypeNames, whatsAppVariants } from './task-model';
 import { loadTemplates, storeTemplates } from './templates';
 import { quickTime, splitDateTime } from './time';
 import { usePartsDrawn } from './use-growing-count';

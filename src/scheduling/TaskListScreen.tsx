@@ -1,11 +1,11 @@
 import { Component, createRef, render, type VNode } from 'preact';
 import { useMemo, useRef } from 'preact/hooks';
+import type { Task } from '../model/task-model';
 import { Rb } from '../platform/rb';
 import { SleepHomeCard } from '../replies/SleepHomeCard';
-import type { AppState, Refresh, Say } from '../shell/app-state';
+import type { AppState, Refresh, Say } from '../ui/app-state';
 import { PermissionBanner } from './PermissionBanner';
 import { type CardActions, TaskCard } from './TaskCard';
-import type { Task } from './task-model';
 import { dayStamp, type ListRow, listRows, toggled } from './task-order';
 import { useGrowingCount } from './use-growing-count';
 

@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
+import { taskTypeNames } from '../model/task-model';
 import type { Permissions } from '../platform/rb/definitions';
 import {
   appTileLabel,
@@ -18,7 +19,6 @@ import {
   typeChoices,
   whatsAppChoices,
 } from './editor-form';
-import { taskTypeNames } from './task-model';
 
 const textFields = ['type', 'to', 'name', 'text', 'repeat', 'app', 'cc'];
 /** Member names that plain assignment or lookup treats specially. */

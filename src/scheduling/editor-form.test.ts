@@ -1,4 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
+import type { Task } from '../model/task-model';
 import type { ChatApp, Permissions } from '../platform/rb/definitions';
 import {
   appTileLabel,
@@ -21,7 +22,6 @@ import {
   withoutTemplate,
   withTemplate,
 } from './editor-form';
-import type { Task } from './task-model';
 
 const local = (y: number, m: number, d: number, h: number, min: number, s = 0) =>
   new Date(y, m - 1, d, h, min, s).getTime();

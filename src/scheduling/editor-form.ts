@@ -1,8 +1,8 @@
+import { chatAppNames, type Task, taskTypeNames } from '../model/task-model';
+import { parseTelegramUser } from '../model/telegram-user';
 import type { ChatApp, Permissions } from '../platform/rb/definitions';
 import { normalizePhone } from './phone';
-import { chatAppNames, type Task, taskTypeNames } from './task-model';
 import { textOf } from './task-order';
-import { parseTelegramUser } from './telegram-user';
 import { formatWhen, joinDateTime, noTimeText, quickTime, splitDateTime } from './time';
 import { validateTask } from './validate-task';
 

@@ -1,4 +1,4 @@
-import { type LabelTable, taskTypeIcons } from './task-model';
+import { type LabelTable, taskTypeIcons } from '../model/task-model';
 import { textOf } from './task-order';
 
 export type BadgeClass = 'ok' | 'wait' | 'bad';

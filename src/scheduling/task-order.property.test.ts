@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
-import type { Task } from './task-model';
+import type { Task } from '../model/task-model';
 import {
   dueAt,
   isShownOn,

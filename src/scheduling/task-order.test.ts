@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import type { Task } from './task-model';
+import type { Task } from '../model/task-model';
 
 /** Records as stored, wrong-typed fields included. */
 type Stored = Record<string, unknown>;

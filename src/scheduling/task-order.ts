@@ -1,4 +1,3 @@
-import { isRecord } from '../platform/loose-values';
 import {
   chatAppNames,
   maxTextLength,
@@ -6,7 +5,8 @@ import {
   type Task,
   taskTypeIcons,
   taskTypeNames,
-} from './task-model';
+} from '../model/task-model';
+import { isRecord } from '../platform/loose-values';
 import { formatWhen } from './time';
 
 /** Sort key of an item with nothing due: later than any real instant, so such items come last. */

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import type { Task } from './task-model';
+import type { Task } from '../model/task-model';
 import { validateTask } from './validate-task';
 
 const now = new Date(2025, 5, 10, 12, 0).getTime();

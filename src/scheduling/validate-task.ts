@@ -1,6 +1,6 @@
+import { chatAppNames, maxTextLength, repeatNames, taskTypeNames } from '../model/task-model';
+import { parseTelegramUser } from '../model/telegram-user';
 import { normalizeDigits } from './phone';
-import { chatAppNames, maxTextLength, repeatNames, taskTypeNames } from './task-model';
-import { parseTelegramUser } from './telegram-user';
 
 export const pickTypeText = 'اختر نوع الموعد';
 export const pickAppText = 'اختر التطبيق';

@@ -1,5 +1,5 @@
 import { render } from 'preact';
-import type { AppState } from '../shell/app-state';
+import type { AppState } from '../ui/app-state';
 import { editorParts, TaskEditorScreen } from './TaskEditorScreen';
 
 function hiddenBox(): HTMLDivElement {

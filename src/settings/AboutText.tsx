@@ -1,6 +1,6 @@
 import { makerName, makerUrl } from '../platform/config';
 import { isNative } from '../platform/native';
-import { Ltr } from '../shell/Ltr';
+import { Ltr } from '../ui/Ltr';
 
 const appName = 'رتّبها صح';
 const browserMark = '(نسخة المتصفح)';

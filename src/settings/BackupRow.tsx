@@ -1,8 +1,8 @@
 import { useState } from 'preact/hooks';
 import { Rb } from '../platform/rb';
-import type { Refresh, Say } from '../shell/app-state';
+import type { Refresh, Say } from '../ui/app-state';
+import { Section } from '../ui/Section';
 import { backupAccept, failureText, isTooBig, restoredText, tooBigText } from './backup-file';
-import { Section } from './Section';
 
 interface Props {
   refresh: Refresh;

@@ -1,7 +1,7 @@
 import { useState } from 'preact/hooks';
 import { defaultCountryCode } from '../platform/locale';
-import { Ltr } from '../shell/Ltr';
-import { Section } from './Section';
+import { Ltr } from '../ui/Ltr';
+import { Section } from '../ui/Section';
 
 const choices: ReadonlyArray<{ code: string; country: string }> = [
   { code: '967', country: '🇾🇪 اليمن' },

@@ -1,6 +1,6 @@
 import { useState } from 'preact/hooks';
 import { Rb } from '../platform/rb';
-import type { Refresh } from '../shell/app-state';
+import type { Refresh } from '../ui/app-state';
 import {
   isGranted,
   type PermissionFlag,

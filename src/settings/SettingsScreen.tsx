@@ -1,11 +1,11 @@
 import { AccountCard } from '../online/AccountCard';
 import { OwnerEntryCard } from '../owner/OwnerEntryCard';
-import type { AppState, Refresh, Say } from '../shell/app-state';
+import type { AppState, Refresh, Say } from '../ui/app-state';
+import { Section } from '../ui/Section';
 import { AboutText } from './AboutText';
 import { BackupRow } from './BackupRow';
 import { CountryCodeChoice } from './CountryCodeChoice';
 import { PermissionRows } from './PermissionRows';
-import { Section } from './Section';
 import { VersionCard } from './VersionCard';
 
 interface Props {

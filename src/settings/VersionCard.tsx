@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'preact/hooks';
 import { RbUpdate } from '../platform/rb-update';
-import { Ltr } from '../shell/Ltr';
-import { Section } from './Section';
+import { Ltr } from '../ui/Ltr';
+import { Section } from '../ui/Section';
 
 interface Props {
   onCheck: () => void;

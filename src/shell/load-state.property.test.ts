@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
-import type { AccountRecord } from '../online/account-record';
+import type { AccountRecord } from '../platform/account-record';
 import type { ChatApp } from '../platform/rb/definitions';
 import { failureState, loadAppState, normaliseState } from './load-state';
 

@@ -1,7 +1,7 @@
-import type { AccountRecord } from '../online/account-record';
+import type { AccountRecord } from '../platform/account-record';
 import { isRecord } from '../platform/loose-values';
 import type { ChatApp, StateAnswer } from '../platform/rb/definitions';
-import type { AppState } from './app-state';
+import type { AppState } from '../ui/app-state';
 
 export interface StateSources {
   /** The scheduler bridge's `state`. */

@@ -1,4 +1,4 @@
-import type { IconName } from './Icon';
+import type { IconName } from '../ui/Icon';
 
 export type TabId = 'tasks' | 'auto' | 'log' | 'set';
 

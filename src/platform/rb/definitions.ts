@@ -1,6 +1,6 @@
-import type { AutoSettings } from '../../replies/auto-model';
-import type { LogEntry } from '../../scheduling/log-entry';
-import type { Task } from '../../scheduling/task-model';
+import type { AutoSettings } from '../../model/auto-model';
+import type { LogEntry } from '../../model/log-entry';
+import type { Task } from '../../model/task-model';
 
 /** Phone permissions and installed apps as the native side reports them; false means missing. */
 export interface Permissions {

@@ -1,8 +1,8 @@
-import type { AutoSettings } from '../../replies/auto-model';
-import type { LogEntry } from '../../scheduling/log-entry';
-import type { Task } from '../../scheduling/task-model';
-import { parseTelegramUser } from '../../scheduling/telegram-user';
-import { nextOccurrence } from '../../scheduling/time';
+import type { AutoSettings } from '../../model/auto-model';
+import type { LogEntry } from '../../model/log-entry';
+import { nextOccurrence } from '../../model/recurrence';
+import type { Task } from '../../model/task-model';
+import { parseTelegramUser } from '../../model/telegram-user';
 import { backupFileName, backupMediaType, backupText, buildBackup, parseBackup } from '../backup';
 import { pageStorage, type StorageLike } from '../json-store';
 import { isRecord } from '../loose-values';

@@ -1,5 +1,5 @@
-import type { JsonStore } from '../platform/json-store';
-import { isRecord } from '../platform/loose-values';
+import type { JsonStore } from './json-store';
+import { isRecord } from './loose-values';
 
 /** The signed-in account as stored under "rb-acct". */
 export interface AccountRecord {

@@ -1,4 +1,4 @@
-import type { AccountRecord } from '../online/account-record';
+import type { AccountRecord } from '../platform/account-record';
 import type { ChatApp, StateAnswer } from '../platform/rb/definitions';
 
 /**
