@@ -1,5 +1,5 @@
 import type { AccountRecord } from '../platform/account-record';
-import { textOf } from '../platform/loose-values';
+import { textOnly } from '../platform/loose-values';
 import { Ltr } from '../ui/Ltr';
 
 interface Props {
@@ -9,7 +9,7 @@ interface Props {
 
 /** The settings tab's first card: who is signed in, and the way to the account screen. */
 export function AccountCard({ acct, onOpen }: Props) {
-  const email = textOf(acct?.email);
+  const email = textOnly(acct?.email);
   return (
     // The whole card opens the account screen; its button is the keyboard's and screen reader's way to the same action.
     // biome-ignore lint/a11y/useKeyWithClickEvents: the button inside handles the keyboard

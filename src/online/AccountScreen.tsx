@@ -1,6 +1,6 @@
 import { useState } from 'preact/hooks';
 import { store } from '../platform/json-store';
-import { textOf } from '../platform/loose-values';
+import { textOnly } from '../platform/loose-values';
 import type { AppState, Refresh, Say } from '../ui/app-state';
 import { Ltr } from '../ui/Ltr';
 import { signOut } from './account';
@@ -17,7 +17,7 @@ interface Props {
 export function AccountScreen({ st, onClose, refresh, say }: Props) {
   const [leaving, setLeaving] = useState(false);
   // A stored record with a token, as the shell read it; its other members may still be damaged.
-  const email = textOf(st.acct?.email);
+  const email = textOnly(st.acct?.email);
 
   const logout = async () => {
     if (!window.confirm('تسجّل خروج؟')) return;

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { textOf } from '../platform/loose-values';
+import { textOnly } from '../platform/loose-values';
 import { RbUpdate } from '../platform/rb-update';
 import type { Say } from '../ui/app-state';
 import { Ltr } from '../ui/Ltr';
@@ -29,8 +29,8 @@ export function UpdateDialog({ u, onClose, say }: Props) {
 
   const required = isRequired(u, u.cur);
   const size = sizeText(u.size);
-  const notesAr = textOf(u.notesAr);
-  const notesEn = textOf(u.notesEn);
+  const notesAr = textOnly(u.notesAr);
+  const notesEn = textOnly(u.notesEn);
   const busy = progress !== null && error === '';
 
   const start = () => {
@@ -78,7 +78,7 @@ export function UpdateDialog({ u, onClose, say }: Props) {
         <div class="update-head">
           <b>
             {'رتّبها صح '}
-            <Ltr>{textOf(u.version)}</Ltr>
+            <Ltr>{textOnly(u.version)}</Ltr>
           </b>
           {size !== '' && (
             <span class="small muted">

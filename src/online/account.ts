@@ -1,7 +1,7 @@
 import { type AccountRecord, accountKey, currentAccount } from '../platform/account-record';
 import { deviceId } from '../platform/device-id';
 import type { JsonStore } from '../platform/json-store';
-import { asRecord, isRecord, textOf } from '../platform/loose-values';
+import { asRecord, isRecord, textOnly } from '../platform/loose-values';
 import { type ApiOptions, callApi, storedToken } from './call-api';
 import { errorText } from './error-text';
 
@@ -34,7 +34,7 @@ function refusal(error: string): Refusal {
 }
 
 export function normalizeEmail(value: unknown): string {
-  return textOf(value).trim().toLowerCase();
+  return textOnly(value).trim().toLowerCase();
 }
 
 export function isValidEmail(value: unknown): boolean {

@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
+import { isRecord } from '../platform/loose-values';
 import { callApi, callAuthed } from './call-api';
 
 const BASE = 'https://svc.test';
@@ -25,10 +26,6 @@ function parsed(text: string): unknown {
   }
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 describe('the result rule over any answer', () => {
   test('status, data, ok and error follow from the status and the body, for any of them', async () => {
     await fc.assert(
@@ -47,9 +44,9 @@ describe('the result rule over any answer', () => {
         expect(result.data).toEqual(data);
         const good = shownStatus >= 200 && shownStatus <= 299;
         const truthy = data !== undefined && data !== false && data !== 0 && data !== '';
-        expect(result.ok).toBe(good && truthy && !(isObject(data) && data.ok === false));
+        expect(result.ok).toBe(good && truthy && !(isRecord(data) && data.ok === false));
         const own =
-          isObject(data) && typeof data.error === 'string' && data.error !== '' ? data.error : undefined;
+          isRecord(data) && typeof data.error === 'string' && data.error !== '' ? data.error : undefined;
         expect(result.error).toBe(own ?? (good ? undefined : `http_${shownStatus}`));
       }),
     );
@@ -101,7 +98,7 @@ describe('the signed-in call over any stored account', () => {
           return new Response('{}', { status: code });
         }) as typeof fetch;
         const result = await callAuthed(store, '/api/adm/stats', { base: BASE, fetchImpl });
-        const usable = isObject(record) && typeof record.token === 'string' && record.token !== '';
+        const usable = isRecord(record) && typeof record.token === 'string' && record.token !== '';
         expect(asked).toBe(usable ? 1 : 0);
         if (!usable) expect(result).toEqual({ ok: false, status: 401, error: 'auth' });
         expect(deleted).toBe(usable && code === 401);

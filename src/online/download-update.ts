@@ -1,4 +1,4 @@
-import { asNumber, asRecord, textOf } from '../platform/loose-values';
+import { asRecord, isRecord, numberOrNumericText, textOnly } from '../platform/loose-values';
 import type { DownloadResult, ListenerHandle, ProgressEvent } from '../platform/rb-update/definitions';
 import { sha256OrEmpty } from './release';
 import type { UpdateInfo } from './update-check';
@@ -30,16 +30,16 @@ export function downloadErrorText(code: unknown): string {
 
 /** "5.0 MB" for a size in bytes above 0, else the empty text. */
 export function sizeText(size: unknown): string {
-  const bytes = asNumber(size);
+  const bytes = numberOrNumericText(size);
   return bytes > 0 ? `${(bytes / 1048576).toFixed(1)} MB` : '';
 }
 
 /** Percent for one progress event, or null when the whole size is unknown. */
 export function progressPercent(event: unknown): number | null {
   const e = asRecord(event);
-  const total = asNumber(e.total);
+  const total = numberOrNumericText(e.total);
   if (total <= 0) return null;
-  return Math.max(0, Math.min(100, Math.round((asNumber(e.done) / total) * 100)));
+  return Math.max(0, Math.min(100, Math.round((numberOrNumericText(e.done) / total) * 100)));
 }
 
 // Answers that repeat themselves on any link: a second try would only show the same failure later.
@@ -48,7 +48,7 @@ const noRetry = new Set(['sha256_mismatch', 'busy']);
 async function fetchPackage(bridge: DownloadBridge, url: string, sha256: string): Promise<DownloadResult> {
   try {
     const result = await bridge.downloadApk({ url, sha256 });
-    return typeof result === 'object' && result !== null ? result : { ok: false };
+    return isRecord(result) ? result : { ok: false };
   } catch {
     return { ok: false };
   }
@@ -75,11 +75,11 @@ export async function downloadUpdate(
     // The download goes on without a progress bar.
   }
 
-  const url = textOf(u.url);
-  const altUrl = textOf(u.altUrl);
+  const url = textOnly(u.url);
+  const altUrl = textOnly(u.altUrl);
   const sha256 = sha256OrEmpty(u.sha256);
   let result = await fetchPackage(bridge, url, sha256);
-  if (result.ok !== true && altUrl !== '' && altUrl !== url && !noRetry.has(textOf(result.message))) {
+  if (result.ok !== true && altUrl !== '' && altUrl !== url && !noRetry.has(textOnly(result.message))) {
     result = await fetchPackage(bridge, altUrl, sha256);
   }
   finished = true;

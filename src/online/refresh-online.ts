@@ -1,7 +1,7 @@
 import { deviceId } from '../platform/device-id';
 import { store } from '../platform/json-store';
 import { uiLanguage } from '../platform/locale';
-import { asNumber, asRecord, textOf } from '../platform/loose-values';
+import { asRecord, numberOrNumericText, textOnly } from '../platform/loose-values';
 import { RbUpdate } from '../platform/rb-update';
 import type { AppInfo } from '../platform/rb-update/definitions';
 import { refreshAccount } from './account';
@@ -64,17 +64,17 @@ function defaultDeps(): OnlineDeps {
 function factsOf(info: AppInfo, lang: string): BuildFacts {
   const app = info as Partial<Record<keyof AppInfo, unknown>>;
   return {
-    vc: asNumber(app.versionCode),
-    ver: textOf(app.versionName),
+    vc: numberOrNumericText(app.versionCode),
+    ver: textOnly(app.versionName),
     lang,
-    sdk: asNumber(app.sdk),
-    model: textOf(app.model),
+    sdk: numberOrNumericText(app.sdk),
+    model: textOnly(app.model),
   };
 }
 
 function offerOf(update: UpdateInfo, info: AppInfo): UpdateOffer {
   const canInstall = typeof info.canInstall === 'boolean' ? info.canInstall : undefined;
-  return { ...update, cur: asNumber(info.versionCode), canInstall };
+  return { ...update, cur: numberOrNumericText(info.versionCode), canInstall };
 }
 
 /**

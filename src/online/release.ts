@@ -1,4 +1,11 @@
-import { asNumber, asRecords, asText, isRecord, type Loose, textOf } from '../platform/loose-values';
+import {
+  asRecords,
+  isRecord,
+  type Loose,
+  numberOrNumericText,
+  textOnly,
+  textOrNumber,
+} from '../platform/loose-values';
 import type { UpdateInfo } from './update-check';
 
 /** The value when it is a text beginning with "https://", else nothing: a package never comes over plain HTTP. */
@@ -18,7 +25,7 @@ const factLinePattern = /^[ \t]*(?:sha-?256|version[ \t]*code)[ \t]*[:=]/i;
 
 /** The version code (0 when absent) and checksum (empty when absent) written into a release's notes. */
 export function parseReleaseNotes(text: unknown): { versionCode: number; sha256: string } {
-  const body = textOf(text);
+  const body = textOnly(text);
   const code = versionCodePattern.exec(body);
   const sum = checksumPattern.exec(body);
   // A run of digits too long to read exactly names no build; it counts as absent.
@@ -40,25 +47,25 @@ function shownNotes(body: string): string {
 /** The service's update record (ping `update` or the update endpoint's data) as an UpdateInfo, or nothing. */
 export function normalizeServerUpdate(record: unknown): UpdateInfo | undefined {
   if (!isRecord(record)) return undefined;
-  const versionCode = asNumber(record.version_code);
+  const versionCode = numberOrNumericText(record.version_code);
   const url = httpsOnly(record.apk_url) ?? httpsOnly(record.github_apk_url);
   if (versionCode <= 0 || !url) return undefined;
   return {
     versionCode,
-    version: asText(record.version),
+    version: textOrNumber(record.version),
     url,
     altUrl: httpsOnly(record.github_apk_url),
     sha256: sha256OrEmpty(record.sha256),
-    size: asNumber(record.size),
-    notesAr: textOf(record.notes_ar),
-    notesEn: textOf(record.notes_en),
-    minVersionCode: asNumber(record.min_version_code),
+    size: numberOrNumericText(record.size),
+    notesAr: textOnly(record.notes_ar),
+    notesEn: textOnly(record.notes_en),
+    minVersionCode: numberOrNumericText(record.min_version_code),
     releaseUrl: httpsOnly(record.github_release_url),
   };
 }
 
 function packageAsset(assets: unknown): Loose | undefined {
-  const nameOf = (asset: Loose) => textOf(asset.name).toLowerCase();
+  const nameOf = (asset: Loose) => textOnly(asset.name).toLowerCase();
   const apks = asRecords(assets).filter((asset) => nameOf(asset).endsWith('.apk'));
   return apks.find((asset) => nameOf(asset).includes('rattibha-sah-v')) ?? apks[0];
 }
@@ -66,19 +73,19 @@ function packageAsset(assets: unknown): Loose | undefined {
 /** A repository's latest-release record as an UpdateInfo, or nothing for a draft, a prerelease or missing facts. */
 export function normalizeRelease(release: unknown): UpdateInfo | undefined {
   if (!isRecord(release) || release.draft || release.prerelease) return undefined;
-  const body = textOf(release.body);
+  const body = textOnly(release.body);
   const facts = parseReleaseNotes(body);
   const asset = packageAsset(release.assets);
   const url = httpsOnly(asset?.browser_download_url);
   if (facts.versionCode <= 0 || !url || !asset) return undefined;
-  const digest = textOf(asset.digest).replace(/^sha256:/, '');
+  const digest = textOnly(asset.digest).replace(/^sha256:/, '');
   return {
     versionCode: facts.versionCode,
-    version: asText(release.tag_name).replace(/^v/i, ''),
+    version: textOrNumber(release.tag_name).replace(/^v/i, ''),
     url,
     altUrl: undefined,
     sha256: facts.sha256 || sha256OrEmpty(digest),
-    size: asNumber(asset.size),
+    size: numberOrNumericText(asset.size),
     notesAr: shownNotes(body),
     notesEn: '',
     minVersionCode: 0,

@@ -1,5 +1,5 @@
 import { releaseApiBase, releaseRepository } from '../platform/config';
-import { asNumber, asRecord, isRecord, textOf } from '../platform/loose-values';
+import { asRecord, isRecord, numberOrNumericText, textOnly } from '../platform/loose-values';
 import { type ApiResult, callApi } from './call-api';
 import { readBodyText } from './read-body';
 import { normalizeRelease, normalizeServerUpdate } from './release';
@@ -82,19 +82,19 @@ export const releaseTimeoutMs = 15000;
 
 /** True when the stored start time is missing, old enough, or in the future (a clock set back). */
 export function isCheckDue(at: unknown, now: number, hours = checkIntervalHours): boolean {
-  const last = asNumber(at);
+  const last = numberOrNumericText(at);
   if (last === 0) return true;
   if (now < last) return true;
   return now - last >= hours * hourMs;
 }
 
 export function isNewer(update: UpdateInfo | null | undefined, current: unknown): boolean {
-  return !!update && asNumber(update.versionCode) > asNumber(current);
+  return !!update && numberOrNumericText(update.versionCode) > numberOrNumericText(current);
 }
 
 /** True when the running build is below the offer's minimum and so may not stay. */
 export function isRequired(update: UpdateInfo | null | undefined, current: unknown): boolean {
-  return !!update && asNumber(update.minVersionCode) > asNumber(current);
+  return !!update && numberOrNumericText(update.minVersionCode) > numberOrNumericText(current);
 }
 
 function filled(value: unknown): value is string {
@@ -130,8 +130,8 @@ export function filterNotice(notice: unknown, store: CheckStore): Notice | undef
 
 /** Title and body of a notice in the language the banner leads with. */
 export function noticeTexts(n: Notice, lang: string): { title: string; body: string } {
-  const ar = { title: textOf(n.title), body: textOf(n.body) };
-  const en = { title: textOf(n.title_en), body: textOf(n.body_en) };
+  const ar = { title: textOnly(n.title), body: textOnly(n.body) };
+  const en = { title: textOnly(n.title_en), body: textOnly(n.body_en) };
   const arabicFirst = lang === 'ar' || (en.title === '' && en.body === '');
   const [first, second] = arabicFirst ? [ar, en] : [en, ar];
   return { title: first.title || second.title, body: first.body || second.body };

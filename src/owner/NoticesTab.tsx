@@ -1,6 +1,6 @@
 import { useState } from 'preact/hooks';
 import type { JsonStore } from '../platform/json-store';
-import { asRecord, asRecords, asText, type Loose, textOf } from '../platform/loose-values';
+import { asRecord, asRecords, type Loose, textOnly, textOrNumber } from '../platform/loose-values';
 import type { Say } from '../ui/app-state';
 import { LoadingCard } from './LoadingCard';
 import { ownerCall } from './owner-call';
@@ -24,7 +24,7 @@ interface Props {
 type Action = 'publish' | 'unpublish' | 'delete';
 
 // Actions name the notice by its id; a row without a usable one offers none.
-const hasId = (notice: Loose) => asText(notice.id) !== '';
+const hasId = (notice: Loose) => textOrNumber(notice.id) !== '';
 
 /** The editor of the in-app notices that the service hands out with its ping. */
 export function NoticesTab({ store, say }: Props) {
@@ -126,17 +126,17 @@ export function NoticesTab({ store, say }: Props) {
         <LoadingCard />
       ) : (
         notices.map((n, i) => {
-          const live = textOf(n.status) === 'live';
+          const live = textOnly(n.status) === 'live';
           const status = statusLabel(n.status);
           const audience = audienceLabel(n.audience);
           return (
             <div class="card urow notice-row" key={i}>
               <div class="row">
-                <b>{textOf(n.title)}</b>
+                <b>{textOnly(n.title)}</b>
                 {status !== '' && <span class={live ? 'chip ok' : 'chip'}>{status}</span>}
                 {audience !== '' && <span class="chip">{audience}</span>}
               </div>
-              <div class="small notice-body">{textOf(n.body)}</div>
+              <div class="small notice-body">{textOnly(n.body)}</div>
               {hasId(n) && (
                 <div class="row nacts">
                   {live ? (

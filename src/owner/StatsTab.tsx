@@ -1,5 +1,5 @@
 import type { JsonStore } from '../platform/json-store';
-import { asRecord, asRecords, asText } from '../platform/loose-values';
+import { asRecord, asRecords, textOrNumber } from '../platform/loose-values';
 import type { Say } from '../ui/app-state';
 import { Ltr } from '../ui/Ltr';
 import { LoadingCard } from './LoadingCard';
@@ -57,7 +57,7 @@ export function StatsTab({ store, say }: Props) {
           <b>النسخ</b>
           {versions.map((v, i) => (
             <div class="line vrow" key={i}>
-              <Ltr>{`${asText(v.ver)} (${asText(v.vc)})`}</Ltr>
+              <Ltr>{`${textOrNumber(v.ver)} (${textOrNumber(v.vc)})`}</Ltr>
               <b>
                 <Ltr>{figure(v.n) ?? missing}</Ltr>
               </b>

@@ -1,6 +1,6 @@
 import { useState } from 'preact/hooks';
 import type { JsonStore } from '../platform/json-store';
-import { asRecord, asRecords, textOf } from '../platform/loose-values';
+import { asRecord, asRecords, textOnly } from '../platform/loose-values';
 import type { Say } from '../ui/app-state';
 import { Ltr } from '../ui/Ltr';
 import { LoadingCard } from './LoadingCard';
@@ -57,7 +57,7 @@ export function UsersTab({ store, say }: Props) {
           <div class="card urow" key={i}>
             <div class="row">
               <b>
-                <Ltr>{textOf(a.email)}</Ltr>
+                <Ltr>{textOnly(a.email)}</Ltr>
               </b>
               {isTestAccount(a.test) && <span class="chip">تجربة</span>}
             </div>

@@ -1,6 +1,6 @@
 // How the owner console turns the service's loosely typed answers into what it shows and sends.
 
-import { type Loose, textOf } from '../platform/loose-values';
+import { type Loose, textOnly, textOrNumber } from '../platform/loose-values';
 
 /** What the console shows for a figure or date the service left out. */
 export const missing = '—';
@@ -45,13 +45,8 @@ export function deviceCount(value: unknown): string {
 const statusLabels: Record<string, string> = { draft: 'مسودة', live: 'منشور', off: 'موقوف' };
 const audienceLabels: Record<string, string> = { all: 'الكل' };
 
-/** A text, or a number written out, as the service sent it; anything else the empty text. */
-function sentText(value: unknown): string {
-  return typeof value === 'number' ? String(value) : textOf(value);
-}
-
 function labelOf(table: Record<string, string>, value: unknown): string {
-  const text = sentText(value);
+  const text = textOrNumber(value);
   return Object.hasOwn(table, text) ? table[text] : text;
 }
 
@@ -67,7 +62,7 @@ export function audienceLabel(audience: unknown): string {
 
 /** The confirmation asked before a notice is published. */
 export function publishQuestion(notice: Loose): string {
-  return `نشر «${textOf(notice.title)}» لـ ${audienceLabel(notice.audience)}؟ يظهر لهم في التطبيق.`;
+  return `نشر «${textOnly(notice.title)}» لـ ${audienceLabel(notice.audience)}؟ يظهر لهم في التطبيق.`;
 }
 
 /** The account list's request path for a search text (already trimmed). */
@@ -77,7 +72,7 @@ export function accountsPath(query: string): string {
 
 /** The path of an action on one notice. */
 export function noticeActionPath(id: unknown, action: 'publish' | 'unpublish' | 'delete'): string {
-  return `/api/adm/notices/${encodeURIComponent(sentText(id))}/${action}`;
+  return `/api/adm/notices/${encodeURIComponent(textOrNumber(id))}/${action}`;
 }
 
 export interface NoticeForm {

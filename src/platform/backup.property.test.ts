@@ -1,9 +1,9 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
 import { backupText, buildBackup, foreignFileText, parseBackup } from './backup';
+import { isRecord } from './loose-values';
 
 const json = (value: unknown) => JSON.parse(JSON.stringify(value));
-const isRecord = (v: unknown) => typeof v === 'object' && v !== null && !Array.isArray(v);
 const deep = (levels: number) => '['.repeat(levels) + ']'.repeat(levels);
 
 /** Chosen files: this app's backups with damaged members, other JSON, cut texts and texts that are not JSON. */

@@ -1,6 +1,6 @@
 import type { AutoSettings } from '../model/auto-model';
 import type { Task } from '../model/task-model';
-import { isRecord } from './loose-values';
+import { isRecord, textOnly } from './loose-values';
 
 export const backupFileName = 'rattibha-backup.json';
 export const backupMediaType = 'application/json';
@@ -46,7 +46,7 @@ export interface Restored {
  * allowed to wipe the stored items. Entries of `tasks` that are not records cannot be items and are left out.
  */
 export function parseBackup(text: unknown): Restored {
-  const file: unknown = JSON.parse(typeof text === 'string' ? text : '');
+  const file: unknown = JSON.parse(textOnly(text));
   if (!isRecord(file) || file.app !== backupMarker) throw new Error(foreignFileText);
   const { tasks, auto } = file;
   if (tasks != null && !Array.isArray(tasks)) throw new Error(foreignFileText);

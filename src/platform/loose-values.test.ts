@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { asNumber, asRecord, asRecords, asText, isRecord, textOf } from './loose-values';
+import { asRecord, asRecords, isRecord, numberOrNumericText, textOnly, textOrNumber } from './loose-values';
 
 // Values an answer, a bridge or damaged storage can hand over in place of the expected one.
 const hostile: Array<[string, unknown]> = [
@@ -33,7 +33,7 @@ describe('asRecords', () => {
   });
 });
 
-describe('textOf, asText and asNumber', () => {
+describe('textOnly, textOrNumber and numberOrNumericText', () => {
   test.each([
     ['a text', 'v1.2', 'v1.2', 'v1.2', 0],
     ['digits', ' 42 ', ' 42 ', ' 42 ', 42],
@@ -44,8 +44,8 @@ describe('textOf, asText and asNumber', () => {
     ['an endless text', '1e400', '1e400', '1e400', 0],
     ...hostile.map(([name, value]): [string, unknown, string, string, number] => [name, value, '', '', 0]),
   ])('%s reads as its text, written text and number', (_name, value, text, written, number) => {
-    expect(textOf(value)).toBe(text);
-    expect(asText(value)).toBe(written);
-    expect(asNumber(value)).toBe(number);
+    expect(textOnly(value)).toBe(text);
+    expect(textOrNumber(value)).toBe(written);
+    expect(numberOrNumericText(value)).toBe(number);
   });
 });

@@ -1,5 +1,6 @@
 // Readers for values that arrive from outside the page (service answers, release records, bridge facts, stored
-// records): each gives a value of the one type its caller works with, whatever arrived.
+// records): each gives a value of the one type its caller works with, whatever arrived, and is named by what it
+// accepts. These are the only copies; a module that needs one imports it from here.
 
 /** A record read from outside: any member may be missing or of another type. */
 export type Loose = Record<string, unknown>;
@@ -20,18 +21,18 @@ export function asRecords(value: unknown): Loose[] {
 }
 
 /** The value when it is a text, else the empty text. */
-export function textOf(value: unknown): string {
+export function textOnly(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
 /** A text as it is, a finite number written out, anything else the empty text. */
-export function asText(value: unknown): string {
+export function textOrNumber(value: unknown): string {
   if (typeof value === 'string') return value;
   return Number.isFinite(value) ? String(value) : '';
 }
 
 /** A finite number, a text that reads as one, or 0. */
-export function asNumber(value: unknown): number {
+export function numberOrNumericText(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
   if (typeof value === 'string' && value.trim() !== '') {
     const n = Number(value);

@@ -1,5 +1,5 @@
 import type { AutoSettings, ReplyRule } from '../model/auto-model';
-import { asText, isRecord } from '../platform/loose-values';
+import { isRecord, textOrNumber } from '../platform/loose-values';
 import { sleepSettings } from './sleep';
 import { type Choice, choicesWith, flagOr, type Readers, readFields, wholeNumber } from './stored-values';
 
@@ -58,7 +58,7 @@ export function coolOptions(current: number): Choice[] {
 }
 
 function rule(value: unknown): WorkingRule {
-  if (isRecord(value)) return { ...value, k: asText(value.k), r: asText(value.r) };
+  if (isRecord(value)) return { ...value, k: textOrNumber(value.k), r: textOrNumber(value.r) };
   return { k: '', r: '' };
 }
 
@@ -71,7 +71,7 @@ const autoReaders: Readers<AutoDefaults> = {
   skipGroups: flagOr(true),
   cool: (value) => wholeNumber(value) ?? 30,
   rules: (value) => (Array.isArray(value) ? value.map(rule) : []),
-  def: asText,
+  def: textOrNumber,
 };
 
 /** What the screen shows while nothing is stored. */
@@ -94,7 +94,7 @@ export function workingCopy(stored: unknown): WorkingCopy {
 
 /** A rule is kept only when both its keywords and its reply hold more than spaces. */
 export function isCompleteRule(value: { k?: unknown; r?: unknown }): boolean {
-  return asText(value.k).trim() !== '' && asText(value.r).trim() !== '';
+  return textOrNumber(value.k).trim() !== '' && textOrNumber(value.r).trim() !== '';
 }
 
 /** What the save button stores: the whole copy, with only the complete rules, exactly as typed. */

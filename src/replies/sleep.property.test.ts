@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
+import { isRecord } from '../platform/loose-values';
 import {
   defaultSleepMessage,
   hoursOptions,
@@ -47,7 +48,7 @@ describe('sleep settings over any stored value', () => {
         for (const code of s.apps) expect(typeof code).toBe('string');
         expect(sleepSettings(s)).toEqual(s);
         const source = stored as Record<string, unknown>;
-        if (typeof stored === 'object' && stored !== null && !Array.isArray(stored) && 'other' in source) {
+        if (isRecord(stored) && 'other' in source) {
           expect(s.other).toBe(source.other);
         }
       }),

@@ -1,5 +1,5 @@
 import type { SleepSettings } from '../model/auto-model';
-import { textOf } from '../platform/loose-values';
+import { textOnly } from '../platform/loose-values';
 import {
   type Choice,
   choicesWith,
@@ -75,9 +75,9 @@ const sleepReaders: Readers<SleepFields> = {
   sched: flagOr(false),
   from: clockOr('00:00'),
   to: clockOr('08:00'),
-  name: textOf,
-  msg: textOf,
-  msg_en: textOf,
+  name: textOnly,
+  msg: textOnly,
+  msg_en: textOnly,
   tag: flagOr(true),
   // Zero hours is no limit at all, and no choice of the select: it takes the default like any unreadable value.
   hours: (value) => wholeNumber(value) || 3,

@@ -1,7 +1,7 @@
 import { maxTextLength } from '../model/task-model';
 import { type ApiOptions, callApi, storedToken } from '../online/call-api';
 import type { JsonStore } from '../platform/json-store';
-import { isRecord } from '../platform/loose-values';
+import { isRecord, textOnly } from '../platform/loose-values';
 
 const MAX_TEXT = 1000;
 const MAX_CONTEXT = 300;
@@ -27,7 +27,7 @@ export async function suggestReplies(
   text: unknown,
   options: SuggestOptions = {},
 ): Promise<SuggestResult> {
-  const message = (typeof text === 'string' ? text : '').trim().slice(0, MAX_TEXT);
+  const message = textOnly(text).trim().slice(0, MAX_TEXT);
   if (message === '') return { ok: false, error: 'text', msg: NO_TEXT };
 
   const body: Record<string, string> = { device, text: message };

@@ -1,4 +1,5 @@
 import type { LogEntry } from '../model/log-entry';
+import { asRecords } from '../platform/loose-values';
 import { Rb } from '../platform/rb';
 import type { AppState, Refresh } from '../ui/app-state';
 import { Ltr } from '../ui/Ltr';
@@ -12,13 +13,6 @@ interface Props {
 }
 
 const clearQuestion = 'تمسح السجل؟';
-
-function logRows(log: unknown): LogEntry[] {
-  if (!Array.isArray(log)) return [];
-  return log.filter(
-    (entry): entry is LogEntry => typeof entry === 'object' && entry !== null && !Array.isArray(entry),
-  );
-}
 
 function LogCard({ entry, now }: { entry: LogEntry; now: number }) {
   const badge = statusBadge(entry.status);
@@ -41,7 +35,7 @@ function LogCard({ entry, now }: { entry: LogEntry; now: number }) {
 
 /** The third tab: what the native side did, in the order it wrote it, and the button that clears it. */
 export function ActivityLogScreen({ st, refresh }: Props) {
-  const rows = logRows(st.log);
+  const rows = asRecords(st.log);
   const now = Date.now();
 
   const clear = () => {

@@ -1,16 +1,8 @@
 import { Component } from 'preact';
 import type { Task } from '../model/task-model';
+import { textOrNumber } from '../platform/loose-values';
 import { Ltr } from '../ui/Ltr';
-import {
-  isShownOn,
-  repeatChip,
-  shownText,
-  textOf,
-  typeChip,
-  typeIcon,
-  whenLine,
-  whoLine,
-} from './task-order';
+import { isShownOn, repeatChip, shownText, typeChip, typeIcon, whenLine, whoLine } from './task-order';
 
 /** What a card can ask of the list; one object for the whole list, so cards can skip redrawing. */
 export interface CardActions {
@@ -31,7 +23,7 @@ function TaskCardView({ task, actions }: Props) {
   const who = whoLine(task);
   const chip = typeChip(task);
   const rep = repeatChip(task);
-  const id = textOf(task.id);
+  const id = textOrNumber(task.id);
   return (
     <div class={on ? 'card task' : 'card task off'} data-id={id || undefined}>
       <div class="task-icon" aria-hidden="true">

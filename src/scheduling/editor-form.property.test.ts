@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
 import { taskTypeNames } from '../model/task-model';
+import { isRecord } from '../platform/loose-values';
 import type { Permissions } from '../platform/rb/definitions';
 import {
   appTileLabel,
@@ -52,10 +53,6 @@ const looseItem = fc.oneof(
   fc.jsonValue(),
 );
 const now = fc.integer({ min: new Date(2000, 0, 1).getTime(), max: new Date(2100, 0, 1).getTime() });
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 describe('the editor form over any item', () => {
   test('editable fields are texts, the country code is never blank, and every other member travels along', () => {

@@ -1,8 +1,8 @@
 import { chatAppNames, type Task, taskTypeNames } from '../model/task-model';
 import { parseTelegramUser } from '../model/telegram-user';
+import { isRecord, textOrNumber } from '../platform/loose-values';
 import type { ChatApp, Permissions } from '../platform/rb/definitions';
 import { normalizePhone } from './phone';
-import { textOf } from './task-order';
 import { formatWhen, joinDateTime, noTimeText, quickTime, splitDateTime } from './time';
 import { validateTask } from './validate-task';
 
@@ -23,10 +23,6 @@ export interface DateTimeFields {
 }
 
 const textFields = ['type', 'to', 'name', 'text', 'repeat', 'app', 'cc'] as const;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * The form for an item: the defaults overlaid by the initial values field by field. Every field of the item travels
@@ -51,7 +47,8 @@ export function initialForm(init: unknown, defaultCc: string): EditorForm {
   const form: EditorForm = { ...defaults, ...carried };
   for (const field of textFields) {
     const value = given[field];
-    form[field] = typeof value === 'string' || typeof value === 'number' ? textOf(value) : defaults[field];
+    form[field] =
+      typeof value === 'string' || typeof value === 'number' ? textOrNumber(value) : defaults[field];
   }
   if (form.cc.trim() === '') form.cc = defaults.cc;
   return form;
@@ -123,7 +120,7 @@ export function chatAppLabel(app: string): string {
 
 /** The name under an app tile: our own name for a known app, else the app's own label. */
 export function appTileLabel(entry: ChatApp): string {
-  return chatAppNames.get(entry.id) ?? textOf(entry.label);
+  return chatAppNames.get(entry.id) ?? textOrNumber(entry.label);
 }
 
 export function chatNote(app: string, to: string): string {

@@ -1,5 +1,5 @@
 import { type LabelTable, taskTypeIcons } from '../model/task-model';
-import { textOf } from './task-order';
+import { textOrNumber } from '../platform/loose-values';
 
 export type BadgeClass = 'ok' | 'wait' | 'bad';
 
@@ -29,19 +29,19 @@ export const channelIcons: LabelTable = new Map<string, string>([
 
 /** A status outside the table shows its own text, as waiting; a row without one shows a dash. */
 export function statusBadge(status: unknown): StatusBadge {
-  const key = textOf(status);
+  const key = textOrNumber(status);
   const known = logStatuses.get(key);
   if (known) return known;
   return { label: key.trim() === '' ? '—' : key, cls: 'wait' };
 }
 
 export function logIcon(type: unknown): string {
-  const key = textOf(type);
+  const key = textOrNumber(type);
   return taskTypeIcons.get(key) ?? channelIcons.get(key) ?? '💬';
 }
 
 /** The other party, or nothing when the row names none. */
 export function logParty(to: unknown): string | undefined {
-  const text = textOf(to);
+  const text = textOrNumber(to);
   return text.trim() === '' ? undefined : text;
 }

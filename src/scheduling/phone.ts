@@ -1,13 +1,8 @@
-/** A field read as text: numbers keep their digits, anything else that is not text reads as empty. */
-function asText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'bigint') return String(value);
-  return '';
-}
+import { textOrNumber } from '../platform/loose-values';
 
 /** Turns Arabic-Indic (U+0660–0669) and extended Arabic-Indic (U+06F0–06F9) digits into ASCII digits. */
 export function normalizeDigits(value: unknown): string {
-  return asText(value).replace(/[\u0660-\u0669\u06F0-\u06F9]/g, (digit) =>
+  return textOrNumber(value).replace(/[\u0660-\u0669\u06F0-\u06F9]/g, (digit) =>
     String(digit.charCodeAt(0) & 0x0f),
   );
 }

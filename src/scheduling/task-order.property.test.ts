@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
 import type { Task } from '../model/task-model';
+import { isRecord } from '../platform/loose-values';
 import {
   dueAt,
   isShownOn,
@@ -37,9 +38,7 @@ describe('the list order over any input', () => {
     fc.assert(
       fc.property(looseList, (tasks) => {
         const sorted = sortTasks(tasks);
-        const records = Array.isArray(tasks)
-          ? tasks.filter((t) => typeof t === 'object' && t !== null && !Array.isArray(t))
-          : [];
+        const records = Array.isArray(tasks) ? tasks.filter(isRecord) : [];
         expect(new Set(sorted)).toEqual(new Set(records));
         expect(sorted).toHaveLength(records.length);
         for (let i = 1; i < sorted.length; i++) {

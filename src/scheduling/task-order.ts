@@ -6,25 +6,18 @@ import {
   taskTypeIcons,
   taskTypeNames,
 } from '../model/task-model';
-import { isRecord } from '../platform/loose-values';
+import { isRecord, textOrNumber } from '../platform/loose-values';
 import { formatWhen } from './time';
 
 /** Sort key of an item with nothing due: later than any real instant, so such items come last. */
 export const nothingDue = 9e15;
-
-/** A field as text: texts as they are, finite numbers as their digits, anything else empty. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
 
 /**
  * A field as the list and the log draw it: cut after as many units as a message may hold. The lines are clipped to
  * two anyway, and laying out a damaged or hostile text of megabytes would freeze the page for seconds.
  */
 export function shownText(value: unknown): string {
-  const text = textOf(value);
+  const text = textOrNumber(value);
   return text.length > maxTextLength ? text.slice(0, maxTextLength) : text;
 }
 
@@ -61,7 +54,7 @@ export function toggled(task: Task): Task {
 }
 
 export function typeIcon(task: Task): string {
-  return taskTypeIcons.get(textOf(task.type)) ?? '';
+  return taskTypeIcons.get(textOrNumber(task.type)) ?? '';
 }
 
 export interface WhoLine {
@@ -72,17 +65,17 @@ export interface WhoLine {
 
 export function whoLine(task: Task): WhoLine {
   if (task.type === 'reminder') return { text: taskTypeNames.get('reminder') ?? '', ltr: false };
-  const name = textOf(task.name);
+  const name = textOrNumber(task.name);
   if (name.trim() !== '') return { text: name, ltr: false };
-  const to = textOf(task.to);
+  const to = textOrNumber(task.to);
   if (to.trim() !== '') return { text: to, ltr: true };
-  return { text: chatAppNames.get(textOf(task.app)) ?? '', ltr: false };
+  return { text: chatAppNames.get(textOrNumber(task.app)) ?? '', ltr: false };
 }
 
 export function typeChip(task: Task): string {
   if (task.type === 'chat')
-    return chatAppNames.get(textOf(task.app)) ?? (taskTypeNames.get('chat') as string);
-  return taskTypeNames.get(textOf(task.type)) ?? '';
+    return chatAppNames.get(textOrNumber(task.app)) ?? (taskTypeNames.get('chat') as string);
+  return taskTypeNames.get(textOrNumber(task.type)) ?? '';
 }
 
 /** The label of a repeating item's repeat kind; nothing for a one-off or an unknown kind. */
@@ -114,7 +107,7 @@ export interface ListRow {
 export function listRows(tasks: unknown): ListRow[] {
   const seen = new Set<string>();
   return sortTasks(tasks).map((task, index) => {
-    const id = textOf(task.id);
+    const id = textOrNumber(task.id);
     let key = id !== '' ? `id:${id}` : `at:${index}`;
     if (seen.has(key)) key = `${key}#${index}`;
     seen.add(key);

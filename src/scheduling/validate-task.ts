@@ -1,5 +1,6 @@
 import { chatAppNames, maxTextLength, repeatNames, taskTypeNames } from '../model/task-model';
 import { parseTelegramUser } from '../model/telegram-user';
+import { asRecord, textOnly } from '../platform/loose-values';
 import { normalizeDigits } from './phone';
 
 export const pickTypeText = 'اختر نوع الموعد';
@@ -21,17 +22,17 @@ const maxPhoneDigits = 15;
  * (wrong-typed fields, or no record at all) give messages rather than failures.
  */
 export function validateTask(task: unknown, now: number = Date.now()): string[] {
-  const t = (typeof task === 'object' && task !== null ? task : {}) as Record<string, unknown>;
+  const t = asRecord(task);
   const errors: string[] = [];
   const { type, app, to, at, repeat } = t;
-  const text = typeof t.text === 'string' ? t.text : '';
+  const text = textOnly(t.text);
 
   if (!taskTypeNames.has(type as string)) errors.push(pickTypeText);
 
   if (type === 'chat') {
     if (!chatAppNames.has(app as string)) errors.push(pickAppText);
     if (app === 'telegram') {
-      const user = typeof to === 'string' ? to : '';
+      const user = textOnly(to);
       if (user.trim() !== '' && parseTelegramUser(user) === undefined) errors.push(telegramUserText);
     }
   } else if (type !== 'reminder') {

@@ -1,5 +1,6 @@
 import { AccountCard } from '../online/AccountCard';
 import { OwnerEntryCard } from '../owner/OwnerEntryCard';
+import { isRecord } from '../platform/loose-values';
 import type { AppState, Refresh, Say } from '../ui/app-state';
 import { Section } from '../ui/Section';
 import { AboutText } from './AboutText';
@@ -19,7 +20,7 @@ interface Props {
 
 /** The fourth tab: account, owner tools, permissions, country code, backup, version and about. */
 export function SettingsScreen({ st, refresh, say, onAccount, onCheck, onOwner }: Props) {
-  const acct = typeof st.acct === 'object' && st.acct !== null ? st.acct : undefined;
+  const acct = isRecord(st.acct) ? st.acct : undefined;
   return (
     <div class="settings">
       <AccountCard acct={acct} onOpen={onAccount} />

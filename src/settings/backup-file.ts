@@ -1,3 +1,4 @@
+import { isRecord, textOnly } from '../platform/loose-values';
 /** The file chooser's filter for backup files. */
 export const backupAccept = 'application/json,.json';
 
@@ -23,10 +24,7 @@ export function restoredText(count: unknown): string {
 
 /** A failed read or import as its toast: the failure's message, or the failure itself as text. */
 export function failureText(failure: unknown): string {
-  if (typeof failure === 'object' && failure !== null) {
-    const message = (failure as { message?: unknown }).message;
-    if (typeof message === 'string' && message.trim() !== '') return message;
-  }
+  if (isRecord(failure) && textOnly(failure.message).trim() !== '') return textOnly(failure.message);
   if (typeof failure === 'string' && failure !== '') return failure;
   return String(failure);
 }

@@ -1,7 +1,8 @@
+import { isRecord } from '../platform/loose-values';
 import type { ChatApp } from '../platform/rb/definitions';
 
 function isChatApp(value: unknown): value is ChatApp {
-  return typeof value === 'object' && value !== null && typeof (value as ChatApp).id === 'string';
+  return isRecord(value) && typeof value.id === 'string';
 }
 
 /**

@@ -1,10 +1,10 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
 import type { AccountRecord } from '../platform/account-record';
+import { isRecord } from '../platform/loose-values';
 import type { ChatApp } from '../platform/rb/definitions';
 import { failureState, loadAppState, normaliseState } from './load-state';
 
-const isRecord = (v: unknown) => typeof v === 'object' && v !== null && !Array.isArray(v);
 const four = ['tasks', 'log', 'auto', 'perms'];
 
 /** Answers of the scheduler's state: sound ones with damaged members, any JSON, and objects that resist text. */

@@ -1,5 +1,5 @@
 import type { AccountRecord } from '../platform/account-record';
-import { isRecord } from '../platform/loose-values';
+import { asRecords, isRecord } from '../platform/loose-values';
 import type { ChatApp, StateAnswer } from '../platform/rb/definitions';
 import type { AppState } from '../ui/app-state';
 
@@ -11,8 +11,6 @@ export interface StateSources {
   installedApps(): Promise<ChatApp[]>;
 }
 
-const records = <T>(value: unknown): T[] => (Array.isArray(value) ? (value.filter(isRecord) as T[]) : []);
-
 /**
  * The bridge's answer with its four members made safe to draw: the native side or a restored backup may hand over
  * a list that is missing, or rows that are not records at all. Other members are carried along unchanged.
@@ -21,8 +19,8 @@ export function normaliseState(answer: unknown): StateAnswer {
   const source = isRecord(answer) ? answer : {};
   return {
     ...source,
-    tasks: records(source.tasks),
-    log: records(source.log),
+    tasks: asRecords(source.tasks),
+    log: asRecords(source.log),
     auto: isRecord(source.auto) ? source.auto : {},
     perms: isRecord(source.perms) ? source.perms : {},
   };

@@ -5,7 +5,7 @@ import type { Task } from '../../model/task-model';
 import { parseTelegramUser } from '../../model/telegram-user';
 import { backupFileName, backupMediaType, backupText, buildBackup, parseBackup } from '../backup';
 import { pageStorage, type StorageLike } from '../json-store';
-import { isRecord } from '../loose-values';
+import { isRecord, textOrNumber } from '../loose-values';
 import { offerDownload, openLink } from '../open-link';
 import type { ChatApp, Permissions, RbPlugin, SaveTaskResult, StateAnswer } from './definitions';
 import { type MockStore, readMockStore, writeMockStore } from './mock-store';
@@ -43,11 +43,6 @@ const browserApps = (): ChatApp[] => [
   { id: 'telegram', pkg: 'org.telegram.messenger', label: 'Telegram' },
   { id: 'imo', pkg: 'com.imo.android.imoim', label: 'imo' },
 ];
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}
 
 const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 const hasId = (id: unknown) => (item: unknown) => isRecord(item) && item.id === id;
@@ -120,20 +115,20 @@ export class BrowserScheduler implements RbPlugin {
   }
 
   async openChat(options: { app: string; to: string; text: string }): Promise<void> {
-    const to = text(options?.to).trim();
+    const to = textOrNumber(options?.to).trim();
     // A user name as the editor accepts it (with "@" or behind a link), else what was typed without one "@".
     const user = parseTelegramUser(to) ?? (to.startsWith('@') ? to.slice(1) : to);
     if (options?.app === 'telegram' && user !== '') {
       this.host.open(`https://t.me/${encodeURIComponent(user)}`);
     } else {
-      this.host.open(`https://t.me/share/url?url=&text=${encodeURIComponent(text(options?.text))}`);
+      this.host.open(`https://t.me/share/url?url=&text=${encodeURIComponent(textOrNumber(options?.text))}`);
     }
   }
 
   async openWhatsApp(options: { to: string; text: string; cc: string; app: string }): Promise<void> {
-    const phone = encodeURIComponent(text(options?.to));
+    const phone = encodeURIComponent(textOrNumber(options?.to));
     this.host.open(
-      `https://api.whatsapp.com/send?phone=${phone}&text=${encodeURIComponent(text(options?.text))}`,
+      `https://api.whatsapp.com/send?phone=${phone}&text=${encodeURIComponent(textOrNumber(options?.text))}`,
     );
   }
 
