@@ -1,28 +1,14 @@
-import type { Permissions } from '../platform/rb/definitions';
+import { type BannerFlag, isMissing, permissions } from '../ui/permissions';
 
 interface Props {
-  perms: Permissions | undefined;
+  perms: unknown;
   /** The flags this screen needs, in the order they are named. */
-  need: ReadonlyArray<keyof typeof permissionLabels>;
+  need: ReadonlyArray<BannerFlag>;
 }
 
-export const permissionLabels = {
-  sms: 'صلاحية الرسائل SMS',
-  notif: 'الإشعارات',
-  exact: 'المنبّه الدقيق',
-  listener: 'قراءة الإشعارات (للرد التلقائي)',
-} as const;
-
-export type PermissionFlag = keyof typeof permissionLabels;
-
-/** The banner's line, or nothing when no needed flag is missing. Only an explicit false counts as missing. */
-export function missingPermissionsText(
-  perms: unknown,
-  need: ReadonlyArray<PermissionFlag>,
-): string | undefined {
-  if (typeof perms !== 'object' || perms === null) return undefined;
-  const flags = perms as Record<string, unknown>;
-  const missing = need.filter((flag) => flags[flag] === false).map((flag) => permissionLabels[flag]);
+/** The banner's line, or nothing when no needed flag is missing. */
+export function missingPermissionsText(perms: unknown, need: ReadonlyArray<BannerFlag>): string | undefined {
+  const missing = need.filter((flag) => isMissing(perms, flag)).map((flag) => permissions[flag].banner);
   if (missing.length === 0) return undefined;
   return `⚠️ يحتاج: ${missing.join('، ')} — من «الإعدادات»`;
 }

@@ -2,12 +2,12 @@ import { useState } from 'preact/hooks';
 import { Rb } from '../platform/rb';
 import type { Refresh } from '../ui/app-state';
 import {
+  askPermission,
   isGranted,
   type PermissionFlag,
-  type PermissionRow,
-  permissionRows,
-  runPermissionOp,
-} from './permission-rows';
+  permissionFlags,
+  permissions,
+} from '../ui/permissions';
 
 interface Props {
   perms: unknown;
@@ -21,10 +21,10 @@ const reloadAfterMs = 800;
 export function PermissionRows({ perms, refresh }: Props) {
   const [pending, setPending] = useState<PermissionFlag | null>(null);
 
-  const ask = async (row: PermissionRow) => {
-    setPending(row.flag);
+  const ask = async (flag: PermissionFlag) => {
+    setPending(flag);
     try {
-      await runPermissionOp(Rb, row);
+      await askPermission(Rb, flag);
     } catch {
       // A failed request leaves the row as it is, with its button.
       return;
@@ -36,10 +36,11 @@ export function PermissionRows({ perms, refresh }: Props) {
 
   return (
     <div class="perms">
-      {permissionRows.map((row) => {
-        const granted = isGranted(perms, row.flag);
+      {permissionFlags.map((flag) => {
+        const row = permissions[flag];
+        const granted = isGranted(perms, flag);
         return (
-          <div class="card line perm" key={row.flag} data-perm={row.flag}>
+          <div class="card line perm" key={flag} data-perm={flag}>
             <div>
               <div class="perm-title">{`${granted ? '✅' : '⚪'} ${row.title}`}</div>
               <div class="small muted">{row.subtitle}</div>
@@ -49,8 +50,8 @@ export function PermissionRows({ perms, refresh }: Props) {
                 type="button"
                 class="mini"
                 aria-label={`${row.button}: ${row.title}`}
-                disabled={pending === row.flag}
-                onClick={() => void ask(row)}
+                disabled={pending === flag}
+                onClick={() => void ask(flag)}
               >
                 {row.button}
               </button>

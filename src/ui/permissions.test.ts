@@ -1,0 +1,50 @@
+import { describe, expect, test } from 'vitest';
+import { askPermission, isGranted, isMissing, permissionFlags } from './permissions';
+
+describe('isGranted and isMissing', () => {
+  test.each([
+    ['a missing record', undefined, false, false],
+    ['null', null, false, false],
+    ['an empty record, as after a failed load', {}, false, false],
+    ['a record that is not an object', 'notif', false, false],
+    ['true', { notif: true }, true, false],
+    ['false', { notif: false }, false, true],
+    ['the text "true"', { notif: 'true' }, false, false],
+    ['the number 1', { notif: 1 }, false, false],
+    ['the number 0', { notif: 0 }, false, false],
+  ])('%s', (_name, perms, granted, missing) => {
+    expect(isGranted(perms, 'notif')).toBe(granted);
+    expect(isMissing(perms, 'notif')).toBe(missing);
+  });
+
+  test('reads each permission by its own flag, in the order of the settings rows', () => {
+    const perms = { notif: true, exact: false, sms: true, battery: true };
+    expect(permissionFlags.map((flag) => [flag, isGranted(perms, flag)])).toEqual([
+      ['notif', true],
+      ['exact', false],
+      ['sms', true],
+      ['listener', false],
+      ['battery', true],
+    ]);
+  });
+});
+
+describe('askPermission', () => {
+  test('each permission asks the bridge through its own operation', async () => {
+    const called: string[] = [];
+    const rb = {
+      requestNotif: async () => void called.push('requestNotif'),
+      openExact: async () => void called.push('openExact'),
+      requestSms: async () => void called.push('requestSms'),
+      openListener: async () => void called.push('openListener'),
+      openBattery: async () => void called.push('openBattery'),
+    };
+    for (const flag of permissionFlags) await askPermission(rb as never, flag);
+    expect(called).toEqual(['requestNotif', 'openExact', 'requestSms', 'openListener', 'openBattery']);
+  });
+
+  test('a failing operation reaches the caller', async () => {
+    const rb = { openBattery: () => Promise.reject(new Error('no settings page')) };
+    await expect(askPermission(rb as never, 'battery')).rejects.toThrow('no settings page');
+  });
+});
