@@ -1,8 +1,12 @@
 import { registerPlugin } from '@capacitor/core';
 import type { RbPlugin } from './definitions';
-import { BrowserScheduler } from './web';
 
-/** The scheduler bridge: the native plugin inside the native shell, the browser fallback anywhere else. */
-export const Rb = registerPlugin<RbPlugin>('Rb', { web: () => new BrowserScheduler() });
+/**
+ * The scheduler bridge: the native plugin inside the native shell, the browser fallback anywhere else. The fallback
+ * is fetched on the first call in a browser, so the phone's code never carries it.
+ */
+export const Rb = registerPlugin<RbPlugin>('Rb', {
+  web: () => import('./web').then((fallback) => new fallback.BrowserScheduler()),
+});
 
 export * from './definitions';
