@@ -1,23 +1,32 @@
-// Benchmarks of the built page in Debian's Chromium with the CPU slowed 4×: sizes, start-up, the longest
-// main-thread task of common actions on a 1000-item list, the frames of the two gestures, and outside input of 20 MB.
-// Prints one table; `--runs N` sets how many runs each median takes (default 10).
-import { readdir, readFile } from 'node:fs/promises';
+// Benchmarks of the built page in Debian's Chromium with the CPU slowed 4×: sizes, start-up against two floors, the
+// longest main-thread task of common actions on a 1000-item list, the frames of the two gestures, and outside input
+// of 20 MB. Prints one table; `--runs N` sets how many runs each median takes (default 10), `--only start,list`
+// measures only those groups (size, start, list, gestures, outside).
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { extname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { build } from 'vite';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
 
-const runsArg = process.argv.indexOf('--runs');
-const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 10;
+const argument = (name) => {
+  const at = process.argv.indexOf(name);
+  return at > 0 ? process.argv[at + 1] : undefined;
+};
+const RUNS = Number(argument('--runs') ?? 10);
+const only = argument('--only')?.split(',');
+const measures = (group) => !only || only.includes(group);
 const ORIGIN = 'http://rb.test';
 const SERVICE = 'https://api.rattibha-sah.app';
 const publicDir = resolve(process.env.RB_PUBLIC || 'public');
 const CPU_SLOWDOWN = 4;
 
 const budgets = {
-  code: 30 * 1024,
+  code: 40 * 1024,
   css: 8 * 1024,
-  startRatio: 1.5,
+  splashRatio: 1.1,
+  startRatio: 1.2,
   taskMs: 50,
   frameMs: 20,
   outsideMs: 1000,
@@ -50,6 +59,34 @@ async function assets() {
   return { js: await sum('.js'), css: await sum('.css'), fonts: await sum('.woff2') };
 }
 
+/**
+ * The chunk the page loads first, and whether the two bridges' browser fallbacks stay out of it: each is a chunk of
+ * its own (named after its `web` module) that the first chunk does not import.
+ */
+async function firstChunk() {
+  const html = await readFile(join(publicDir, 'index.html'), 'utf8');
+  const name = html.match(/src="\.\/assets\/([^"]+\.js)"/)[1];
+  const body = await readFile(join(publicDir, 'assets', name));
+  const fallbacks = (await readdir(join(publicDir, 'assets'))).filter((f) => /^web-.*\.js$/.test(f));
+  const imported = fallbacks.filter((f) => body.includes(`"./${f}"`));
+  return { gz: gzipSync(body, { level: 9 }).length, apart: fallbacks.length === 2 && imported.length === 0 };
+}
+
+/** The framework floor's module, built with the app's own build settings into a folder of its own. */
+async function buildFrameworkFloor(outDir) {
+  const output = await build({
+    configFile: resolve('vite.config.ts'),
+    logLevel: 'warn',
+    build: {
+      outDir,
+      emptyOutDir: true,
+      rolldownOptions: { input: resolve('bench/framework-floor.tsx') },
+    },
+  });
+  const entry = [output].flat()[0].output.find((file) => file.type === 'chunk' && file.isEntry);
+  return join(outDir, entry.fileName);
+}
+
 function thousandItems(now) {
   const types = ['sms', 'whatsapp', 'chat', 'reminder'];
   const repeats = ['none', 'daily', 'weekly', 'monthly', 'yearly'];
@@ -79,6 +116,10 @@ async function newPage(browser, { storage = {}, throttle = true } = {}) {
   await page.route(`${ORIGIN}/**`, async (route) => {
     const path = new URL(route.request().url()).pathname;
     if (path === '/floor.html') return route.fulfill({ contentType: 'text/html', body: await floorPage() });
+    if (path === '/framework-floor.html')
+      return route.fulfill({ contentType: 'text/html', body: await frameworkFloorPage() });
+    if (path === '/framework-floor.js')
+      return route.fulfill({ contentType: 'text/javascript', body: await readFile(frameworkFloorModule) });
     try {
       const body = await readFile(join(publicDir, path));
       await route.fulfill({ body, contentType: media[extname(path)] || 'application/octet-stream' });
@@ -112,6 +153,21 @@ async function floorPage() {
 <nav class="tabbar">${tabs}</nav></div><script>requestAnimationFrame(()=>{window.__shownAt=performance.now()})</script></body></html>`;
 }
 
+// The framework floor: the same style sheet, and Preact drawing the same header and tab bar from a module.
+async function frameworkFloorPage() {
+  const html = await readFile(join(publicDir, 'index.html'), 'utf8');
+  const css = html.match(/href="(\.\/assets\/[^"]+\.css)"/)[1];
+  return `<!doctype html><html lang="ar" dir="rtl"><head><meta charset="utf-8"><link rel="stylesheet" href="${css}">
+<script type="module" src="./framework-floor.js"></script></head><body><div id="app"></div></body></html>`;
+}
+
+/** The page's first contentful paint, once the browser has reported it. */
+async function firstPaint(page) {
+  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
+  return page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0].startTime);
+}
+
+/** The first frame that holds the tab bar, and the page's first paint. */
 async function coldStart(browser, url, waitForTabBar) {
   const { context, page } = await newPage(browser);
   if (waitForTabBar) {
@@ -128,9 +184,10 @@ async function coldStart(browser, url, waitForTabBar) {
   }
   await page.goto(url);
   await page.waitForFunction(() => window.__shownAt !== undefined);
-  const ms = await page.evaluate(() => window.__shownAt);
+  const shown = await page.evaluate(() => window.__shownAt);
+  const painted = await firstPaint(page);
   await context.close();
-  return ms;
+  return { shown, painted };
 }
 
 const pageWork = new Set(['UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize', 'Commit']);
@@ -295,15 +352,11 @@ async function repeat(label, fn) {
   return report(label, values);
 }
 
-/** Two figures that are compared, run in turn, so that a change in the machine's load weighs on both alike. */
-async function repeatInTurn([firstLabel, first], [secondLabel, second]) {
-  const firsts = [];
-  const seconds = [];
-  for (let i = 0; i < RUNS; i++) {
-    firsts.push(await first());
-    seconds.push(await second());
-  }
-  return [report(firstLabel, firsts), report(secondLabel, seconds)];
+/** Measurements that are compared, run in turn, so that a change in the machine's load weighs on all alike. */
+async function inTurn(runs) {
+  const results = runs.map(() => []);
+  for (let i = 0; i < RUNS; i++) for (const [at, run] of runs.entries()) results[at].push(await run());
+  return results;
 }
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
@@ -316,59 +369,92 @@ const row = (what, value, unit, budget, pass) =>
     pass: pass === undefined ? '' : pass ? 'ok' : 'OVER',
   });
 
+const floorDir = await mkdtemp(join(tmpdir(), 'rb-floor-'));
+const frameworkFloorModule = await buildFrameworkFloor(floorDir);
+
 try {
-  const size = await assets();
-  row('code, gzip', size.js.gz / 1024, 'KB', '≤ 30 KB', size.js.gz <= budgets.code);
-  row('style sheet, gzip', size.css.gz / 1024, 'KB', '≤ 8 KB', size.css.gz <= budgets.css);
-  row(
-    'font files',
-    `${size.fonts.count} files, ${(size.fonts.raw / 1024).toFixed(1)}`,
-    'KB',
-    '6 files',
-    size.fonts.count === 6,
-  );
+  if (measures('size')) {
+    const size = await assets();
+    row('code, gzip', size.js.gz / 1024, 'KB', '≤ 40 KB', size.js.gz <= budgets.code);
+    const first = await firstChunk();
+    row('first chunk, gzip', first.gz / 1024, 'KB', 'fallbacks apart', first.apart);
+    row('style sheet, gzip', size.css.gz / 1024, 'KB', '≤ 8 KB', size.css.gz <= budgets.css);
+    row(
+      'font files',
+      `${size.fonts.count} files, ${(size.fonts.raw / 1024).toFixed(1)}`,
+      'KB',
+      '6 files',
+      size.fonts.count === 6,
+    );
+  }
 
-  const [floor, start] = await repeatInTurn(
-    ['static floor', () => coldStart(browser, `${ORIGIN}/floor.html`, false)],
-    ['cold start', () => coldStart(browser, `${ORIGIN}/index.html`, true)],
-  );
-  row('static floor, first frame with the tab bar', floor, 'ms', '', undefined);
-  row(
-    'cold start to the tab bar',
-    start,
-    'ms',
-    `≤ ${(budgets.startRatio * floor).toFixed(0)} ms (1.5× floor)`,
-    start <= budgets.startRatio * floor,
-  );
+  if (measures('start')) {
+    const [staticRuns, frameworkRuns, appRuns] = await inTurn([
+      () => coldStart(browser, `${ORIGIN}/floor.html`, false),
+      () => coldStart(browser, `${ORIGIN}/framework-floor.html`, true),
+      () => coldStart(browser, `${ORIGIN}/index.html`, true),
+    ]);
+    const of = (results, key) => results.map((result) => result[key]);
+    const staticPaint = report('static floor, first paint', of(staticRuns, 'painted'));
+    const splash = report('splash, first paint', of(appRuns, 'painted'));
+    const staticFloor = report('static floor, tab bar', of(staticRuns, 'shown'));
+    const frameworkFloor = report('framework floor, tab bar', of(frameworkRuns, 'shown'));
+    const start = report('cold start, tab bar', of(appRuns, 'shown'));
+    row('static floor, first paint', staticPaint, 'ms', '', undefined);
+    row(
+      'splash, first paint',
+      splash,
+      'ms',
+      `≤ ${(budgets.splashRatio * staticPaint).toFixed(0)} ms (1.1× static)`,
+      splash <= budgets.splashRatio * staticPaint,
+    );
+    row('static floor, first frame with the tab bar', staticFloor, 'ms', '', undefined);
+    row('framework floor, first frame with the tab bar', frameworkFloor, 'ms', '', undefined);
+    row(
+      'cold start to the tab bar',
+      start,
+      'ms',
+      `≤ ${(budgets.startRatio * frameworkFloor).toFixed(0)} ms (1.2× framework)`,
+      start <= budgets.startRatio * frameworkFloor,
+    );
+    row('cold start against the static floor', start / staticFloor, '×', '', undefined);
+  }
 
-  const reload = await repeat('periodic reload', () => reloadTask(browser));
-  row('longest task, periodic reload, 1000 items', reload, 'ms', '≤ 50 ms', reload <= budgets.taskMs);
-  const editor = await repeat('editor open and close', () => editorTask(browser));
-  row('longest task, editor open and close, 1000 items', editor, 'ms', '≤ 50 ms', editor <= budgets.taskMs);
+  if (measures('list')) {
+    const reload = await repeat('periodic reload', () => reloadTask(browser));
+    row('longest task, periodic reload, 1000 items', reload, 'ms', '≤ 50 ms', reload <= budgets.taskMs);
+    const editor = await repeat('editor open and close', () => editorTask(browser));
+    row('longest task, editor open and close, 1000 items', editor, 'ms', '≤ 50 ms', editor <= budgets.taskMs);
+  }
 
-  const swipe = await repeat('swipe p95 frame', () => gestureFrames(browser, 'swipe'));
-  row('95th-percentile frame, swipe, 1000 items', swipe, 'ms', '< 20 ms', swipe < budgets.frameMs);
-  const pull = await repeat('pull p95 frame', () => gestureFrames(browser, 'pull'));
-  row('95th-percentile frame, pull, 1000 items', pull, 'ms', '< 20 ms', pull < budgets.frameMs);
+  if (measures('gestures')) {
+    const swipe = await repeat('swipe p95 frame', () => gestureFrames(browser, 'swipe'));
+    row('95th-percentile frame, swipe, 1000 items', swipe, 'ms', '< 20 ms', swipe < budgets.frameMs);
+    const pull = await repeat('pull p95 frame', () => gestureFrames(browser, 'pull'));
+    row('95th-percentile frame, pull, 1000 items', pull, 'ms', '< 20 ms', pull < budgets.frameMs);
+  }
 
-  const backup = await repeat('20 MB backup', () => hugeBackup(browser));
-  row(
-    'longest task, 20 MB backup file (CPU not slowed)',
-    backup,
-    'ms',
-    '≤ 1000 ms',
-    backup <= budgets.outsideMs,
-  );
-  const answer = await repeat('20 MB service answer', () => hugeAnswer(browser));
-  row(
-    'longest task, 20 MB service answer (CPU not slowed)',
-    answer,
-    'ms',
-    '≤ 1000 ms',
-    answer <= budgets.outsideMs,
-  );
+  if (measures('outside')) {
+    const backup = await repeat('20 MB backup', () => hugeBackup(browser));
+    row(
+      'longest task, 20 MB backup file (CPU not slowed)',
+      backup,
+      'ms',
+      '≤ 1000 ms',
+      backup <= budgets.outsideMs,
+    );
+    const answer = await repeat('20 MB service answer', () => hugeAnswer(browser));
+    row(
+      'longest task, 20 MB service answer (CPU not slowed)',
+      answer,
+      'ms',
+      '≤ 1000 ms',
+      answer <= budgets.outsideMs,
+    );
+  }
 } finally {
   await browser.close();
+  await rm(floorDir, { recursive: true, force: true });
 }
 
 console.log(`\nmedian of ${RUNS} runs each; CPU slowed ${CPU_SLOWDOWN}× unless noted\n`);

@@ -10,13 +10,14 @@ import { Rb } from '../platform/rb';
 import { TaskListScreen } from '../scheduling/TaskListScreen';
 import type { AppState } from '../ui/app-state';
 import { Icon } from '../ui/Icon';
+import { AppHeader, appName } from './AppHeader';
 import { createInstalledApps } from './installed-apps';
 import { useLayerFocus } from './layer-focus';
 import { type Later, later, loadLater } from './load-later';
 import { loadAppState } from './load-state';
-import { type TabId, tabs } from './tabs';
+import { TabBar } from './TabBar';
+import type { TabId } from './tabs';
 
-const appName = 'رتّبها صح';
 const reloadEveryMs = 15000;
 const toastMs = 2600;
 
@@ -214,15 +215,7 @@ export function AppShell() {
 
   return (
     <div class="app">
-      <header class="header">
-        <div class="brand">
-          <span class="logo">
-            <Icon name="clock" size={20} />
-          </span>
-          {` ${appName} `}
-        </div>
-        <div class="tag">رسائلك بوقتها، وردودك جاهزة</div>
-      </header>
+      <AppHeader />
       {L && notice && (
         <L.NoticeBanner
           n={notice}
@@ -257,25 +250,7 @@ export function AppShell() {
           {' رسالة جديدة'}
         </button>
       )}
-      {!editorOpen && !overlayOpen && (
-        <nav class="tabbar" aria-label={appName}>
-          {tabs.map((t) => (
-            <button
-              type="button"
-              key={t.id}
-              data-tab={t.id}
-              class={t.id === tab ? 'on' : undefined}
-              aria-current={t.id === tab ? 'page' : undefined}
-              onClick={() => withLater(() => setTab(t.id))}
-            >
-              <span class="pill">
-                <Icon name={t.icon} />
-              </span>
-              <span class="lbl">{t.label}</span>
-            </button>
-          ))}
-        </nav>
-      )}
+      {!editorOpen && !overlayOpen && <TabBar current={tab} onPick={(t) => withLater(() => setTab(t))} />}
       {toast && (
         <div class="toast" role="status">
           {toast}
