@@ -340,6 +340,34 @@ test.describe('version and about', () => {
     await expect(page.locator('nav')).toHaveCount(0);
   });
 
+  test('the dialog opened from the bottom of the tab covers what is in view and scrolls by itself', async ({
+    page,
+    standIn,
+  }) => {
+    // Short enough that both the tab and the dialog scroll.
+    await page.setViewportSize({ width: 390, height: 320 });
+    await openSettings(page, { 'rb-upd-at': String(Date.now()) });
+    const main = page.locator('#screen');
+    await page.locator('#check-update').scrollIntoViewIfNeeded();
+    const scrolled = await main.evaluate((el) => el.scrollTop);
+    expect(scrolled).toBeGreaterThan(0);
+    standIn.state.update = defaultUpdate;
+    await page.locator('#check-update').click();
+
+    const overlay = page.locator('.overlay');
+    await expect(page.getByText('تحديث جديد · New update')).toBeInViewport({ ratio: 1 });
+    const [area, cover] = await Promise.all([main.boundingBox(), overlay.boundingBox()]);
+    expect(cover).not.toBeNull();
+    for (const side of ['x', 'y', 'width', 'height'] as const)
+      expect(Math.abs((cover?.[side] ?? 0) - (area?.[side] ?? 0)), side).toBeLessThan(1);
+
+    await page.getByText('تحديث جديد · New update').hover();
+    await page.mouse.wheel(0, 400);
+    await expect.poll(() => overlay.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    await expect(page.locator('#update-now')).toBeInViewport();
+    expect(await main.evaluate((el) => el.scrollTop)).toBe(scrolled);
+  });
+
   test('inside the phone app there is no browser marker, and a failed version lookup leaves the label alone', async ({
     page,
   }) => {
