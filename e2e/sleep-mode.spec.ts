@@ -142,6 +142,24 @@ test('the home switch stores at once, keeping the rest of the reply settings', a
   expect((await storedAuto(page)).sleep).toEqual({ ...defaults, name: 'نادر', odd: 1, on: false });
 });
 
+test('a second switch 2 s after the first keeps its toast for its own full 2.6 s', async ({ page }) => {
+  await page.clock.install();
+  await openApp(page);
+  const toast = page.locator('.toast');
+  await page.locator('#sleep-home-on').check();
+  await expect(toast).toHaveText('😴 وضع النوم شغّال');
+  await page.clock.runFor(2000);
+  await page.locator('#sleep-home-on').uncheck();
+  await expect(toast).toHaveText('وقف وضع النوم');
+  // Past the end of the first toast's time.
+  await page.clock.runFor(1000);
+  await expect(toast).toHaveText('وقف وضع النوم');
+  await page.clock.runFor(1500);
+  await expect(toast).toHaveText('وقف وضع النوم');
+  await page.clock.runFor(100);
+  await expect(toast).toHaveCount(0);
+});
+
 test.describe('the home switch on the phone', () => {
   const cases: Array<{ name: string; perms: Record<string, unknown>; opens: boolean }> = [
     { name: 'notification reading off: its page opens', perms: { listener: false }, opens: true },
