@@ -15,6 +15,7 @@ import { useLayerFocus } from './layer-focus';
 import { type Later, later, loadLater } from './load-later';
 import { loadAppState } from './load-state';
 import { type TabId, tabs } from './tabs';
+import { useBackButton } from './use-back-button';
 import { useToast } from './use-toast';
 
 const appName = 'رتّبها صح';
@@ -170,6 +171,11 @@ export function AppShell() {
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
   }, []);
+  // Back closes the top layer as Escape does, then goes to the first tab, and only then leaves the app.
+  useBackButton(editorOpen || overlayOpen || tab !== 'tasks', () => {
+    if (editorOpen || overlayOpen) closeTop.current();
+    else setTab('tasks');
+  });
 
   if (!st) return <div class="splash">{appName}</div>;
 
