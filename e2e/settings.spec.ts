@@ -209,8 +209,19 @@ test.describe('backup', () => {
     for (const name of ['أحمد', 'بيت', 'جمعية']) await expect(page.locator('.task-list')).toContainText(name);
   });
 
-  const badFiles: ReadonlyArray<[string, string | Buffer, string | null]> = [
-    ['text that is not JSON', 'hello, not a backup', null],
+  const cutOff = JSON.stringify({ app: 'rattibha', v: 1, at, tasks: [item('a', 'أحمد')] }, null, 2).slice(
+    0,
+    60,
+  );
+  // The start of a PNG file: its signature and the header chunk, bytes that are no text at all.
+  const picture = Buffer.from([
+    0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d, 0x49, 0x48, 0x44, 0x52, 0, 0, 0, 1, 0, 0,
+    0, 1, 8, 6, 0, 0, 0, 0x1f, 0x15, 0xc4, 0x89,
+  ]);
+  const badFiles: ReadonlyArray<[string, string | Buffer, string]> = [
+    ['text that is not JSON', 'hello, not a backup', 'الملف مو نسخة رتّبها صح'],
+    ['a backup cut off midway', cutOff, 'الملف مو نسخة رتّبها صح'],
+    ['a picture', picture, 'الملف مو نسخة رتّبها صح'],
     ['JSON null', 'null', 'الملف مو نسخة رتّبها صح'],
     ['a JSON list', '[{"app":"rattibha"}]', 'الملف مو نسخة رتّبها صح'],
     ['another app’s object', '{"app":"other","tasks":[]}', 'الملف مو نسخة رتّبها صح'],
@@ -229,12 +240,39 @@ test.describe('backup', () => {
         mimeType: 'application/json',
         buffer: typeof content === 'string' ? Buffer.from(content) : content,
       });
-      await expect(toast(page)).toBeVisible();
-      if (message) await expect(toast(page)).toHaveText(message);
-      else await expect(toast(page)).not.toContainText('رجعت');
+      await expect(toast(page)).toHaveText(message);
       expect(await rawStore(page)).toBe(before);
       await page.locator('nav [data-tab="tasks"]').click();
       await expect(page.locator('.task-list .card')).toHaveCount(1);
+    });
+  }
+
+  // Each row: what the phone's import fails with, and the toast it gives.
+  const phoneFailures: ReadonlyArray<[string, string, string]> = [
+    ['no message', '', 'ما قدرنا نرجّع النسخة، جرّب مرة ثانية'],
+    ['an English message', 'java.io.IOException: read failed', 'ما قدرنا نرجّع النسخة، جرّب مرة ثانية'],
+    ['its own Arabic message', 'الملف مو نسخة رتّبها صح', 'الملف مو نسخة رتّبها صح'],
+  ];
+  for (const [name, message, shown] of phoneFailures) {
+    test(`a phone import failing with ${name} shows an Arabic line and reloads nothing`, async ({ page }) => {
+      const native = await installFakeNative(page, {
+        Rb: {
+          state: () => ({ tasks: seeded.tasks, log: [], auto: {}, perms: {} }),
+          importBackup: () => {
+            throw new Error(message);
+          },
+        },
+      });
+      await openSettings(page);
+      const loads = native.callsTo('Rb', 'state').length;
+      await page.getByLabel('⬇️ استرجاع').setInputFiles({
+        name: 'rattibha-backup.json',
+        mimeType: 'application/json',
+        buffer: Buffer.from('{"app":"rattibha","v":1,"tasks":[]}'),
+      });
+      await expect(toast(page)).toHaveText(shown);
+      expect(native.callsTo('Rb', 'importBackup')).toHaveLength(1);
+      expect(native.callsTo('Rb', 'state')).toHaveLength(loads);
     });
   }
 
