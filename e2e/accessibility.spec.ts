@@ -615,9 +615,10 @@ function layoutFaults(page: Page): Promise<string[]> {
       let sticky = false;
       for (let at: Element | null = el; at; at = at.parentElement) {
         const style = getComputedStyle(at);
-        sticky ||= style.position === 'sticky';
         if (at.hasAttribute('inert') || style.position === 'fixed' || (at !== el && isStrip(at))) return null;
+        // What scrolls inside a scroller moves with it, however the scroller itself is held.
         if (scrolls(style)) return { group: at, clip, sticky };
+        sticky ||= style.position === 'sticky';
         if (clips(style)) {
           const box = at.getBoundingClientRect();
           clip = {
