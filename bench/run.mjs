@@ -60,16 +60,20 @@ async function assets() {
 }
 
 /**
- * The chunk the page loads first, and whether the two bridges' browser fallbacks stay out of it: each is a chunk of
- * its own (named after its `web` module) that the first chunk does not import.
+ * The chunk the page loads first, and whether the two bridges' browser fallbacks stay out of it: they come in a chunk
+ * of their own that the first chunk does not import.
  */
 async function firstChunk() {
   const html = await readFile(join(publicDir, 'index.html'), 'utf8');
   const name = html.match(/src="\.\/assets\/([^"]+\.js)"/)[1];
   const body = await readFile(join(publicDir, 'assets', name));
-  const fallbacks = (await readdir(join(publicDir, 'assets'))).filter((f) => /^web-.*\.js$/.test(f));
-  const imported = fallbacks.filter((f) => body.includes(`"./${f}"`));
-  return { gz: gzipSync(body, { level: 9 }).length, apart: fallbacks.length === 2 && imported.length === 0 };
+  const fallbacks = (await readdir(join(publicDir, 'assets'))).find((f) =>
+    /^browser-fallbacks-.*\.js$/.test(f),
+  );
+  return {
+    gz: gzipSync(body, { level: 9 }).length,
+    apart: !!fallbacks && !body.includes(`"./${fallbacks}"`),
+  };
 }
 
 /** The framework floor's module, built with the app's own build settings into a folder of its own. */

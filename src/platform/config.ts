@@ -15,7 +15,3 @@ export const releaseApiBase: string = import.meta.env.VITE_RELEASE_API_BASE || d
 /** The maker named in the settings tab's credit line. */
 export const makerName: string = import.meta.env.VITE_MAKER_NAME || 'فريق رتّبها صح';
 export const makerUrl: string = import.meta.env.VITE_MAKER_URL || 'https://rattibha-sah.app';
-
-/** Version constants of this build of the screens, reported by the browser fallback. */
-export const buildVersionCode = 5;
-export const buildVersionName = '0.3.2';

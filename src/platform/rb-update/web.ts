@@ -1,6 +1,9 @@
-import { buildVersionCode, buildVersionName } from '../config';
 import { openLink } from '../open-link';
 import type { AppInfo, DownloadResult, ListenerHandle, ProgressEvent, RbUpdatePlugin } from './definitions';
+
+/** Version constants of this build of the screens. */
+const buildVersionCode = 5;
+const buildVersionName = '0.3.2';
 
 /**
  * Links that may be opened for a download. Only web links: a script link opened from here would run with this

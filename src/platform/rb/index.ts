@@ -6,7 +6,7 @@ import type { RbPlugin } from './definitions';
  * is fetched on the first call in a browser, so the phone's code never carries it.
  */
 export const Rb = registerPlugin<RbPlugin>('Rb', {
-  web: () => import('./web').then((fallback) => new fallback.BrowserScheduler()),
+  web: () => import('../browser-fallbacks').then((fallback) => new fallback.BrowserScheduler()),
 });
 
 export * from './definitions';
