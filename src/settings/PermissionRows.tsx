@@ -1,4 +1,4 @@
-import { useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { Rb } from '../platform/rb';
 import type { Refresh } from '../ui/app-state';
 import {
@@ -20,6 +20,15 @@ const reloadAfterMs = 800;
 /** The five permissions with their state and, while one is missing, the button that asks for it. */
 export function PermissionRows({ perms, refresh }: Props) {
   const [pending, setPending] = useState<PermissionFlag | null>(null);
+  // The reload waits for the phone; once the tab is left the shell's own reloads take over, so it is dropped.
+  const reload = useRef<{ timer?: ReturnType<typeof setTimeout>; left: boolean }>({ left: false });
+  useEffect(
+    () => () => {
+      reload.current.left = true;
+      clearTimeout(reload.current.timer);
+    },
+    [],
+  );
 
   const ask = async (flag: PermissionFlag) => {
     setPending(flag);
@@ -31,7 +40,7 @@ export function PermissionRows({ perms, refresh }: Props) {
     } finally {
       setPending(null);
     }
-    setTimeout(() => void refresh(), reloadAfterMs);
+    if (!reload.current.left) reload.current.timer = setTimeout(() => void refresh(), reloadAfterMs);
   };
 
   return (

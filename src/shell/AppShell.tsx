@@ -1,258 +1,71 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { installPullToRefresh, isPulling } from '../gestures/pull-to-refresh';
-import { installTabSwipe } from '../gestures/tab-swipe';
-import type { Task } from '../model/task-model';
-import type { OnlineHooks } from '../online/refresh-online';
-import type { Notice, UpdateOffer } from '../online/update-check';
-import { currentAccount } from '../platform/account-record';
-import { store } from '../platform/json-store';
-import { Rb } from '../platform/rb';
-import { TaskListScreen } from '../scheduling/TaskListScreen';
-import type { AppState } from '../ui/app-state';
+import { useState } from 'preact/hooks';
 import { Icon } from '../ui/Icon';
 import { AppHeader, appName } from './AppHeader';
-import { createInstalledApps } from './installed-apps';
-import { useLayerFocus } from './layer-focus';
-import { type Later, later, loadLater } from './load-later';
-import { loadAppState } from './load-state';
+import { CurrentScreen } from './CurrentScreen';
+import { loadLater } from './load-later';
+import { Overlays } from './Overlays';
+import { slideIn } from './slide-in';
 import { TabBar } from './TabBar';
 import type { TabId } from './tabs';
+import { useAppState } from './use-app-state';
 import { useBackButton } from './use-back-button';
+import { useGestures } from './use-gestures';
+import { useLater } from './use-later';
+import { useLayers } from './use-layers';
+import { useOnline } from './use-online';
 import { useToast } from './use-toast';
 
-const reloadEveryMs = 15000;
-
-// The swipe's callbacks are installed once and must see the latest tab, so the shell writes it here on every render.
-const currentTab: { value: TabId } = { value: 'tasks' };
-
-const installedApps = createInstalledApps(() => Rb.apps());
-
-function slideIn(direction: 'left' | 'right'): void {
-  requestAnimationFrame(() => {
-    const screen = document.getElementById('screen');
-    if (!screen) return;
-    screen.classList.remove('slide-left', 'slide-right');
-    void screen.offsetWidth; // restart the animation on the fresh element
-    screen.classList.add(`slide-${direction}`);
-  });
-}
-
-const laterFailedText = 'ما قدرنا نفتح الشاشة، تأكد من النت وجرّب مرة ثانية';
-// Where a failed load of the later code is told; the shell points it at its toast on every render.
-const laterFailed: { say: (text: string) => void } = { say: () => undefined };
-
-/**
- * Runs `apply` once the later code has arrived: in the same task when it already has. When it cannot be fetched the
- * person is told, and the next call fetches it again.
- */
-function withLater(apply: (code: Later) => void): void {
-  loadLater().then(apply, () => laterFailed.say(laterFailedText));
-}
-
-/** Runs `work` when the page has nothing else to do, or soon in a browser that cannot tell. */
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
-  else setTimeout(work, 200);
-}
-
-/** Runs the steps in order, one in each idle moment. */
-function stepWhenIdle([step, ...rest]: readonly (() => void)[]): void {
-  if (step)
-    whenIdle(() => {
-      step();
-      stepWhenIdle(rest);
-    });
-}
-
-function onPageVisible(run: () => void): () => void {
-  const listener = () => {
-    if (document.visibilityState === 'visible') run();
-  };
-  document.addEventListener('visibilitychange', listener);
-  return () => document.removeEventListener('visibilitychange', listener);
-}
-
-/** The page's one root component: holds AppState, the tabs, the editor, the overlays and the toast. */
+/** The page's one root component: the splash, then the header, notice, main area, new button, tab bar and toast. */
 export function AppShell() {
-  const [st, setSt] = useState<AppState | null>(null);
-  const [tab, setTab] = useState<TabId>('tasks');
-  const [editing, setEditing] = useState<Task | null>(null);
   const [toast, say] = useToast();
-  const [offer, setOffer] = useState<UpdateOffer | null>(null);
-  const [notice, setNotice] = useState<Notice | null>(null);
-  const [ownerOpen, setOwnerOpen] = useState(false);
-  const [accountOpen, setAccountOpen] = useState(false);
-  currentTab.value = tab;
-
-  // Runs are neither serialised nor cancelled: the one that completes last decides what the screens show.
-  const loadState = useCallback(async () => {
-    setSt(
-      await loadAppState({ state: () => Rb.state(), account: () => currentAccount(store), installedApps }),
-    );
-  }, []);
-
-  laterFailed.say = say;
-
-  const online: OnlineHooks = useMemo(
-    () => ({
-      reload: () => void loadState(),
-      say,
-      offerUpdate: setOffer,
-      showNotice: setNotice,
-    }),
-    [loadState, say],
-  );
-
-  // The load starts as soon as the splash is committed: a bridge that answers at once gives a first frame that already
-  // holds the tab bar, and a slow one leaves the splash on screen until it answers.
-  useLayoutEffect(() => {
-    void loadState();
-    const timer = setInterval(() => void loadState(), reloadEveryMs);
-    const stopReloading = onPageVisible(() => void loadState());
-    return () => {
-      clearInterval(timer);
-      stopReloading();
-    };
-  }, [loadState]);
-
-  useEffect(() => {
-    const removeSwipe = installTabSwipe({
-      current: () => (document.querySelector('.overlay, .compose') ? '' : currentTab.value),
-      rtl: () => document.dir !== 'ltr',
-      ptrBusy: isPulling,
-      go: (target, direction) =>
-        withLater(() => {
-          setTab(target as TabId);
-          slideIn(direction);
-        }),
-    });
-    const removePull = installPullToRefresh(async (container: Element) => {
-      if (container.classList.contains('overlay')) {
-        window.dispatchEvent(new Event('rb-ptr'));
-        return;
-      }
-      await (await loadLater()).refreshOnline(true, online);
+  const [st, loadState] = useAppState();
+  const later = useLater(say);
+  const [tab, setTab] = useState<TabId>('tasks');
+  const layers = useLayers(st !== null, later);
+  const online = useOnline(later, loadState, say, layers.setOffer);
+  useGestures({
+    tab,
+    go: (target, direction) =>
+      later.run(() => {
+        setTab(target);
+        slideIn(direction);
+      }),
+    pullOnTab: async () => {
+      await (await loadLater()).refreshOnline(true, online.hooks);
       void loadState();
-    });
-
-    const refresh = () => withLater((code) => void code.refreshOnline(false, online));
-    refresh();
-    withLater((code) => stepWhenIdle(code.editorWarmUps));
-    const stopRefreshing = onPageVisible(refresh);
-
-    return () => {
-      stopRefreshing();
-      removeSwipe?.();
-      removePull?.();
-    };
-  }, [loadState, online]);
-
-  const editorOpen = editing !== null;
-  const overlayOpen = offer !== null || ownerOpen || accountOpen;
-  const layers: Array<readonly [string, string]> = [];
-  if (editorOpen) layers.push(['editor', '.compose']);
-  if (offer) layers.push(['update', '[data-layer="update"]']);
-  if (ownerOpen) layers.push(['owner', '[data-layer="owner"]']);
-  if (accountOpen) layers.push(['account', '[data-layer="account"]']);
-  useLayerFocus(st ? layers : []);
-
-  // In a browser, Escape closes the topmost layer the way its back or later button would; a required update stays.
-  const closeTop = useRef<() => void>(() => {});
-  closeTop.current = () => {
-    if (accountOpen) setAccountOpen(false);
-    else if (ownerOpen) setOwnerOpen(false);
-    else if (offer) {
-      if (!later()?.isRequired(offer, offer.cur)) setOffer(null);
-    } else if (editorOpen) setEditing(null);
-  };
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape' && !event.defaultPrevented) closeTop.current();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, []);
-  // Back closes the top layer as Escape does, then goes to the first tab, and only then leaves the app.
-  useBackButton(editorOpen || overlayOpen || tab !== 'tasks', () => {
-    if (editorOpen || overlayOpen) closeTop.current();
-    else setTab('tasks');
+    },
   });
+  const layerOpen = layers.editing !== null || layers.overlayOpen;
+  // Back closes the top layer as Escape does, then goes to the first tab, and only then leaves the app.
+  useBackButton(layerOpen || tab !== 'tasks', () => (layerOpen ? layers.closeTop() : setTab('tasks')));
 
   if (!st) return <div class="splash">{appName}</div>;
-
-  // Every screen but the first comes with the later code, which has arrived by the time any of them is asked for.
-  const L = later();
-  const openEditor = (task: Task) => withLater(() => setEditing(task));
-  const closeEditor = () => setEditing(null);
-  const screen = !L ? (
-    <TaskListScreen st={st} refresh={loadState} onNew={() => openEditor({})} onEdit={openEditor} say={say} />
-  ) : editorOpen ? (
-    <L.TaskEditorScreen
-      init={editing}
-      st={st}
-      perms={st.perms}
-      onClose={closeEditor}
-      onSaved={(text: string) => {
-        closeEditor();
-        void loadState();
-        say(text);
-      }}
-    />
-  ) : tab === 'tasks' ? (
-    <TaskListScreen st={st} refresh={loadState} onNew={() => openEditor({})} onEdit={openEditor} say={say} />
-  ) : tab === 'auto' ? (
-    <L.AutoReplyScreen st={st} refresh={loadState} say={say} />
-  ) : tab === 'log' ? (
-    <L.ActivityLogScreen st={st} refresh={loadState} />
-  ) : (
-    <L.SettingsScreen
-      st={st}
-      refresh={loadState}
-      say={say}
-      onAccount={() => setAccountOpen(true)}
-      onCheck={() => L.checkNow(online)}
-      onOwner={() => setOwnerOpen(true)}
-    />
-  );
-
+  const L = later.code;
+  const editorOpen = layers.editing !== null;
   return (
     <div class="app">
       <AppHeader />
-      {L && notice && (
-        <L.NoticeBanner
-          n={notice}
-          onClose={() => {
-            store.set('rb-notice-dismissed', L.noticeIdText(notice.id));
-            setNotice(null);
-          }}
-        />
-      )}
+      {L && online.notice && <L.NoticeBanner n={online.notice} onClose={online.dismissNotice} />}
       {/* A fresh main area for every tab and for the editor: it starts at the top and replays its slide. */}
       <main key={`${tab}:${editorOpen}`} id="screen" class={editorOpen ? 'screen' : 'screen has-tabs'}>
-        {L && offer && (
-          <div class="overlay" data-layer="update">
-            <L.UpdateDialog u={offer} onClose={() => setOffer(null)} say={say} />
-          </div>
-        )}
-        {L && ownerOpen && (
-          <div class="overlay" data-ptr="1" data-layer="owner">
-            <L.OwnerConsole store={store} say={say} onClose={() => setOwnerOpen(false)} />
-          </div>
-        )}
-        {L && accountOpen && (
-          <div class="overlay" data-ptr="1" data-layer="account">
-            <L.AccountScreen st={st} onClose={() => setAccountOpen(false)} refresh={loadState} say={say} />
-          </div>
-        )}
-        {screen}
+        {L && <Overlays code={L} st={st} layers={layers} refresh={loadState} say={say} />}
+        <CurrentScreen
+          code={L}
+          st={st}
+          tab={tab}
+          layers={layers}
+          refresh={loadState}
+          say={say}
+          online={online.hooks}
+        />
       </main>
-      {tab === 'tasks' && !editorOpen && !overlayOpen && (
-        <button type="button" class="fab" id="new-task" onClick={() => openEditor({})}>
+      {tab === 'tasks' && !layerOpen && (
+        <button type="button" class="fab" id="new-task" onClick={() => layers.openEditor({})}>
           <Icon name="plus" size={20} />
           {' رسالة جديدة'}
         </button>
       )}
-      {!editorOpen && !overlayOpen && <TabBar current={tab} onPick={(t) => withLater(() => setTab(t))} />}
+      {!layerOpen && <TabBar current={tab} onPick={(picked) => later.run(() => setTab(picked))} />}
       {toast && (
         <div class="toast" role="status">
           {toast}

@@ -20,13 +20,6 @@ function finderFor(element: Element | null): Finder | undefined {
   return () => (element.isConnected ? element : null);
 }
 
-let lastFocused: Element | null = null;
-if (typeof document !== 'undefined') {
-  document.addEventListener('focusin', (event) => {
-    lastFocused = event.target as Element;
-  });
-}
-
 /**
  * Focuses what `find` finds. A long list draws its later cards over the frames after it appears, so the opener may
  * come a few frames late; it is then focused unless something else has taken the focus meanwhile.
@@ -65,6 +58,16 @@ function coverSiblings(root: HTMLElement | null): () => void {
  */
 export function useLayerFocus(layers: ReadonlyArray<readonly [name: string, selector: string]>): void {
   const openers = useRef(new Map<string, Finder | undefined>());
+  // What had the focus last, so that a layer knows its opener once it is open and the focus has moved into it.
+  const lastFocused = useRef<Element | null>(null);
+  useEffect(() => {
+    const remember = (event: FocusEvent) => {
+      lastFocused.current = event.target as Element;
+    };
+    document.addEventListener('focusin', remember);
+    return () => document.removeEventListener('focusin', remember);
+  }, []);
+
   const names = layers.map(([name]) => name).join(' ');
   useEffect(() => {
     const open = new Set(layers.map(([name]) => name));
@@ -78,7 +81,7 @@ export function useLayerFocus(layers: ReadonlyArray<readonly [name: string, sele
     const top = layers[layers.length - 1];
     const root = top ? document.querySelector<HTMLElement>(top[1]) : null;
     if (top && !openers.current.has(top[0])) {
-      openers.current.set(top[0], finderFor(lastFocused));
+      openers.current.set(top[0], finderFor(lastFocused.current));
       (root?.querySelector<HTMLElement>(focusable) ?? root)?.focus({ preventScroll: true });
     } else if (restore) {
       focusWhenDrawn(restore);
