@@ -15,6 +15,7 @@ import {
   signInAt,
   test,
 } from './fixtures';
+import { answerStats, monthOfFigures, soundStats } from './owner-stats';
 import { placePad, Touch } from './touch';
 
 // The built page allows scripts only from its own folder, so axe is evaluated rather than added as a script tag.
@@ -362,6 +363,14 @@ const screens: Screen[] = [
     },
   },
   { name: 'owner console, figures', open: (page, standIn) => openOwner(page, standIn, 'stats') },
+  {
+    name: 'owner console, figures with the last 30 days',
+    open: async (page, standIn) => {
+      await answerStats(page, { ...soundStats, series: monthOfFigures });
+      await openOwner(page, standIn, 'stats');
+      await expect(page.locator('#owner-panel .trends')).toBeVisible();
+    },
+  },
   { name: 'owner console, accounts', open: (page, standIn) => openOwner(page, standIn, 'users') },
   { name: 'owner console, notices', open: (page, standIn) => openOwner(page, standIn, 'notices') },
 ];
