@@ -1,11 +1,11 @@
 import { Ltr } from '../shell/Ltr';
-import { dayMonth, type TrendChart } from './trends';
+import { dayMonth, type TrendChart, type TrendMeasure } from './trends';
 
 interface Props {
   title: string;
   chart: TrendChart;
   /** Whether the day's figures add up (a total) or each is a level (the latest tells most). */
-  measure: 'events' | 'level';
+  measure: TrendMeasure;
 }
 
 // Drawing units: one slot per day across, the tallest bar reaching the top. The drawing is stretched to the card's

@@ -106,11 +106,13 @@ export interface TrendChart {
   peak?: DayFigure;
 }
 
+export type TrendMeasure = 'events' | 'level';
+
 /**
  * What a day's figure counts: new accounts and downloads happen on that day and add up over the window; active
  * installs are a level, whose sum means nothing, so its latest figure sums it up instead.
  */
-export const trendMeasures: Record<TrendKey, 'events' | 'level'> = {
+export const trendMeasures: Record<TrendKey, TrendMeasure> = {
   accounts: 'events',
   active: 'level',
   downloads: 'events',
