@@ -624,9 +624,10 @@ function layoutFaults(page: Page): Promise<string[]> {
       let sticky = false;
       for (let at: Element | null = el; at; at = at.parentElement) {
         const style = getComputedStyle(at);
-        sticky ||= style.position === 'sticky';
         if (at.hasAttribute('inert') || style.position === 'fixed' || (at !== el && isStrip(at))) return null;
+        // What scrolls inside a scroller moves with it, however the scroller itself is held.
         if (scrolls(style)) return { group: at, clip, sticky };
+        sticky ||= style.position === 'sticky';
         if (clips(style)) {
           const box = at.getBoundingClientRect();
           clip = {
@@ -757,6 +758,68 @@ test.describe('at 200 % zoom on a 360 px phone', () => {
     test(`${screen.name}: nothing clips or overlaps`, async ({ page, standIn }) => {
       await screen.open(page, standIn);
       expect(await layoutFaultsThroughout(page)).toEqual([]);
+    });
+  }
+});
+
+/** How each option of a segmented choice lies: its row and how many lines its label takes. */
+function segmentLayout(
+  choice: Locator,
+): Promise<Array<{ label: string; top: number; lines: number; cut: boolean }>> {
+  return choice.locator('button').evaluateAll((buttons) =>
+    buttons.map((button) => {
+      const range = document.createRange();
+      range.selectNodeContents(button);
+      // Pieces of one line overlap in height; a piece starting below the last line's bottom starts a new one.
+      const pieces = [...range.getClientRects()].filter((r) => r.width > 0).sort((a, b) => a.top - b.top);
+      let lines = 0;
+      let bottom = -Infinity;
+      for (const piece of pieces) {
+        if (piece.top >= bottom - 1) lines += 1;
+        bottom = Math.max(bottom, piece.bottom);
+      }
+      return {
+        label: (button.textContent ?? '').trim(),
+        top: Math.round(button.getBoundingClientRect().top),
+        lines,
+        cut: button.scrollWidth > button.clientWidth + 1,
+      };
+    }),
+  );
+}
+
+test.describe('segmented choices on a 360 px phone at normal text size', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+  const choices: Array<{ name: string; open: (page: Page) => Promise<void>; choice: string }> = [
+    {
+      name: "the editor's type",
+      open: (page) => page.locator('#new-task').click(),
+      choice: '.type-seg',
+    },
+    {
+      name: "the editor's WhatsApp app",
+      open: async (page) => {
+        await page.locator('#new-task').click();
+        await page.locator('[data-type="whatsapp"]').click();
+      },
+      choice: '.wa-seg',
+    },
+    {
+      name: 'the default country code',
+      open: (page) => page.locator('nav [data-tab="set"]').click(),
+      choice: '#cc-heading + .seg',
+    },
+  ];
+  for (const { name, open, choice } of choices) {
+    test(`${name}: every option on one row, each label on one line`, async ({ page }) => {
+      await openApp(page);
+      await open(page);
+      await expect(page.locator(choice)).toBeVisible();
+      const options = await segmentLayout(page.locator(choice));
+      expect(options.length).toBeGreaterThan(1);
+      const row = options[0].top;
+      for (const option of options)
+        expect(option, option.label).toMatchObject({ top: row, lines: 1, cut: false });
     });
   }
 });

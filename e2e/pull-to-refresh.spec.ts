@@ -71,8 +71,9 @@ function by(p: Point, dx: number, dy: number): Point {
   return { x: p.x + dx, y: p.y + dy };
 }
 
-/** The overlay covers the top of the main area and leaves the rest of it open to touches. */
-const upperOverlay = 'bottom:auto;height:300px';
+/** The overlay covers the top of the main area and leaves the rest of it open to touches. Overlays are placed at the
+ * start of the main area, where the shell draws them. */
+const upperOverlay = 'height:300px';
 
 /** A point on the main area below such an overlay. */
 function below(p: Point): Point {
@@ -252,7 +253,7 @@ test.describe('pull to refresh', () => {
   });
 
   test('an overlay without the pull mark blocks pulls everywhere', async ({ page }) => {
-    await placeProbe(page, { tag: 'div', attrs: { class: 'overlay', style: upperOverlay }, at: 'end' });
+    await placeProbe(page, { tag: 'div', attrs: { class: 'overlay', style: upperOverlay } });
     await watchPtrEvents(page);
     for (const start of [top, below(top)]) {
       await touch.drag(start, [0, 40], [0, 160]);
@@ -265,11 +266,7 @@ test.describe('pull to refresh', () => {
   test('a pull inside a marked overlay only asks it to reload; the main area behind takes none', async ({
     page,
   }) => {
-    await placeProbe(page, {
-      tag: 'div',
-      attrs: { class: 'overlay', 'data-ptr': '1', style: upperOverlay },
-      at: 'end',
-    });
+    await placeProbe(page, { tag: 'div', attrs: { class: 'overlay', 'data-ptr': '1', style: upperOverlay } });
     await watchPtrEvents(page);
     await touch.drag(below(top), [0, 40], [0, 160]);
     await expectHidden(page);
@@ -284,12 +281,9 @@ test.describe('pull to refresh', () => {
   });
 
   test('with two marked overlays only the topmost takes a pull', async ({ page }) => {
-    await placeProbe(page, { tag: 'div', attrs: { class: 'overlay', 'data-ptr': '1' }, at: 'end' });
-    await placeProbe(page, {
-      tag: 'div',
-      attrs: { class: 'overlay', 'data-ptr': '1', style: upperOverlay },
-      at: 'end',
-    });
+    // Each probe goes in front of the one before: the upper overlay, placed first, comes last and lies on top.
+    await placeProbe(page, { tag: 'div', attrs: { class: 'overlay', 'data-ptr': '1', style: upperOverlay } });
+    await placeProbe(page, { tag: 'div', attrs: { class: 'overlay', 'data-ptr': '1' } });
     await watchPtrEvents(page);
     await touch.drag(below(top), [0, 40], [0, 160]);
     await expectHidden(page);

@@ -209,8 +209,19 @@ test.describe('backup', () => {
     for (const name of ['أحمد', 'بيت', 'جمعية']) await expect(page.locator('.task-list')).toContainText(name);
   });
 
-  const badFiles: ReadonlyArray<[string, string | Buffer, string | null]> = [
-    ['text that is not JSON', 'hello, not a backup', null],
+  const cutOff = JSON.stringify({ app: 'rattibha', v: 1, at, tasks: [item('a', 'أحمد')] }, null, 2).slice(
+    0,
+    60,
+  );
+  // The start of a PNG file: its signature and the header chunk, bytes that are no text at all.
+  const picture = Buffer.from([
+    0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d, 0x49, 0x48, 0x44, 0x52, 0, 0, 0, 1, 0, 0,
+    0, 1, 8, 6, 0, 0, 0, 0x1f, 0x15, 0xc4, 0x89,
+  ]);
+  const badFiles: ReadonlyArray<[string, string | Buffer, string]> = [
+    ['text that is not JSON', 'hello, not a backup', 'الملف مو نسخة رتّبها صح'],
+    ['a backup cut off midway', cutOff, 'الملف مو نسخة رتّبها صح'],
+    ['a picture', picture, 'الملف مو نسخة رتّبها صح'],
     ['JSON null', 'null', 'الملف مو نسخة رتّبها صح'],
     ['a JSON list', '[{"app":"rattibha"}]', 'الملف مو نسخة رتّبها صح'],
     ['another app’s object', '{"app":"other","tasks":[]}', 'الملف مو نسخة رتّبها صح'],
@@ -229,12 +240,39 @@ test.describe('backup', () => {
         mimeType: 'application/json',
         buffer: typeof content === 'string' ? Buffer.from(content) : content,
       });
-      await expect(toast(page)).toBeVisible();
-      if (message) await expect(toast(page)).toHaveText(message);
-      else await expect(toast(page)).not.toContainText('رجعت');
+      await expect(toast(page)).toHaveText(message);
       expect(await rawStore(page)).toBe(before);
       await page.locator('nav [data-tab="tasks"]').click();
       await expect(page.locator('.task-list .card')).toHaveCount(1);
+    });
+  }
+
+  // Each row: what the phone's import fails with, and the toast it gives.
+  const phoneFailures: ReadonlyArray<[string, string, string]> = [
+    ['no message', '', 'ما قدرنا نرجّع النسخة، جرّب مرة ثانية'],
+    ['an English message', 'java.io.IOException: read failed', 'ما قدرنا نرجّع النسخة، جرّب مرة ثانية'],
+    ['its own Arabic message', 'الملف مو نسخة رتّبها صح', 'الملف مو نسخة رتّبها صح'],
+  ];
+  for (const [name, message, shown] of phoneFailures) {
+    test(`a phone import failing with ${name} shows an Arabic line and reloads nothing`, async ({ page }) => {
+      const native = await installFakeNative(page, {
+        Rb: {
+          state: () => ({ tasks: seeded.tasks, log: [], auto: {}, perms: {} }),
+          importBackup: () => {
+            throw new Error(message);
+          },
+        },
+      });
+      await openSettings(page);
+      const loads = native.callsTo('Rb', 'state').length;
+      await page.getByLabel('⬇️ استرجاع').setInputFiles({
+        name: 'rattibha-backup.json',
+        mimeType: 'application/json',
+        buffer: Buffer.from('{"app":"rattibha","v":1,"tasks":[]}'),
+      });
+      await expect(toast(page)).toHaveText(shown);
+      expect(native.callsTo('Rb', 'importBackup')).toHaveLength(1);
+      expect(native.callsTo('Rb', 'state')).toHaveLength(loads);
     });
   }
 
@@ -338,6 +376,34 @@ test.describe('version and about', () => {
     await expect(page.locator('.overlay')).toBeVisible();
     await expect(page.locator('.overlay')).toContainText('0.3.3');
     await expect(page.locator('nav')).toHaveCount(0);
+  });
+
+  test('the dialog opened from the bottom of the tab covers what is in view and scrolls by itself', async ({
+    page,
+    standIn,
+  }) => {
+    // Short enough that both the tab and the dialog scroll.
+    await page.setViewportSize({ width: 390, height: 320 });
+    await openSettings(page, { 'rb-upd-at': String(Date.now()) });
+    const main = page.locator('#screen');
+    await page.locator('#check-update').scrollIntoViewIfNeeded();
+    const scrolled = await main.evaluate((el) => el.scrollTop);
+    expect(scrolled).toBeGreaterThan(0);
+    standIn.state.update = defaultUpdate;
+    await page.locator('#check-update').click();
+
+    const overlay = page.locator('.overlay');
+    await expect(page.getByText('تحديث جديد · New update')).toBeInViewport({ ratio: 1 });
+    const [area, cover] = await Promise.all([main.boundingBox(), overlay.boundingBox()]);
+    expect(cover).not.toBeNull();
+    for (const side of ['x', 'y', 'width', 'height'] as const)
+      expect(Math.abs((cover?.[side] ?? 0) - (area?.[side] ?? 0)), side).toBeLessThan(1);
+
+    await page.getByText('تحديث جديد · New update').hover();
+    await page.mouse.wheel(0, 400);
+    await expect.poll(() => overlay.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    await expect(page.locator('#update-now')).toBeInViewport();
+    expect(await main.evaluate((el) => el.scrollTop)).toBe(scrolled);
   });
 
   test('inside the phone app there is no browser marker, and a failed version lookup leaves the label alone', async ({

@@ -142,6 +142,51 @@ test('the home switch stores at once, keeping the rest of the reply settings', a
   expect((await storedAuto(page)).sleep).toEqual({ ...defaults, name: 'نادر', odd: 1, on: false });
 });
 
+test('a second switch 2 s after the first keeps its toast for its own full 2.6 s', async ({ page }) => {
+  await page.clock.install();
+  await openApp(page);
+  const toast = page.locator('.toast');
+  await page.locator('#sleep-home-on').check();
+  await expect(toast).toHaveText('😴 وضع النوم شغّال');
+  await page.clock.runFor(2000);
+  await page.locator('#sleep-home-on').uncheck();
+  await expect(toast).toHaveText('وقف وضع النوم');
+  // Past the end of the first toast's time.
+  await page.clock.runFor(1000);
+  await expect(toast).toHaveText('وقف وضع النوم');
+  await page.clock.runFor(1500);
+  await expect(toast).toHaveText('وقف وضع النوم');
+  await page.clock.runFor(100);
+  await expect(toast).toHaveCount(0);
+});
+
+test.describe('saving the auto-reply tab over a partly stored sleep record', () => {
+  // Each row: what is done before "حفظ", and the sleep record stored after it.
+  type Case = { name: string; act: (page: Page) => Promise<void>; stored: Record<string, unknown> };
+  const cases: Case[] = [
+    {
+      name: 'the card left alone stores the record exactly as it was',
+      act: (page) => page.locator('#def').fill('مشغول'),
+      stored: { on: true },
+    },
+    {
+      name: 'an edit in the card stores the whole record',
+      act: (page) => page.locator('#sleep-name').fill('سارة'),
+      stored: { ...defaults, on: true, name: 'سارة' },
+    },
+  ];
+  for (const { name, act, stored } of cases) {
+    test(name, async ({ page }) => {
+      await openApp(page, mockStore({ auto: { enabled: true, sleep: { on: true } } }));
+      await showTab(page, 'auto');
+      await expect(page.locator('#sleep-on')).toBeChecked();
+      await act(page);
+      await saveAutoTab(page);
+      expect((await storedAuto(page)).sleep).toEqual(stored);
+    });
+  }
+});
+
 test.describe('the home switch on the phone', () => {
   const cases: Array<{ name: string; perms: Record<string, unknown>; opens: boolean }> = [
     { name: 'notification reading off: its page opens', perms: { listener: false }, opens: true },

@@ -54,15 +54,14 @@ describe('reading a chosen file', () => {
     expect(parseBackup(JSON.stringify(file))).toEqual({ tasks: [{ id: 'a', next: 3 }], auto: { def: 'x' } });
   });
 
-  test('a text that is not JSON fails with the parser message', () => {
-    let parserMessage = '';
-    try {
-      JSON.parse('{"app": ');
-    } catch (error) {
-      parserMessage = (error as Error).message;
-    }
-    expect(() => parseBackup('{"app": ')).toThrow(parserMessage);
-    expect(() => parseBackup('{"app": ')).toThrow(SyntaxError);
+  test.each([
+    ['a cut-off backup', '{"app":"rattibha","v":1,"tasks":[{"id":"a",'],
+    ['a picture read as text', '\uFFFDPNG\r\n\u001A\n\u0000\u0000\u0000\rIHDR'],
+    ['plain words', 'hello, not a backup'],
+    ['an empty file', ''],
+    ['no text at all', undefined],
+  ])('%s is refused as a foreign file, not with the parser message', (_, text) => {
+    expect(() => parseBackup(text)).toThrow(new Error('الملف مو نسخة رتّبها صح'));
   });
 
   test.each([
@@ -91,9 +90,5 @@ describe('reading a chosen file', () => {
     ],
   ])('a file %s restores what it holds', (_, text, expected) => {
     expect(parseBackup(text)).toEqual(expected);
-  });
-
-  test('no text at all fails like an empty file', () => {
-    expect(() => parseBackup(undefined)).toThrow(SyntaxError);
   });
 });

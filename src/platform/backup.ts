@@ -39,14 +39,24 @@ export interface Restored {
   auto: AutoSettings;
 }
 
+/** The text as JSON, or the foreign-file error: a cut-off backup or a picture is as foreign as another app's file,
+ * and the parser's English message would mean nothing to the person. */
+function parseJson(text: unknown): unknown {
+  try {
+    return JSON.parse(typeof text === 'string' ? text : '');
+  } catch {
+    throw new Error(foreignFileText);
+  }
+}
+
 /**
- * Reads a chosen file. Throws the parser's own error for a text that is not JSON and an error with the
- * foreign-file message for anything that is not this app's backup. A missing (or null) `tasks` or `auto` restores
+ * Reads a chosen file. Throws an error with the foreign-file message for anything that is not this app's backup,
+ * a text that is not JSON included. A missing (or null) `tasks` or `auto` restores
  * as empty, as the app writes them; one of the wrong kind marks a damaged file, which is refused rather than
  * allowed to wipe the stored items. Entries of `tasks` that are not records cannot be items and are left out.
  */
 export function parseBackup(text: unknown): Restored {
-  const file: unknown = JSON.parse(typeof text === 'string' ? text : '');
+  const file = parseJson(text);
   if (!isRecord(file) || file.app !== backupMarker) throw new Error(foreignFileText);
   const { tasks, auto } = file;
   if (tasks != null && !Array.isArray(tasks)) throw new Error(foreignFileText);

@@ -10,7 +10,6 @@ import {
   savedAuto,
   workingCopy,
 } from './auto-settings';
-import { sleepDefaults } from './sleep';
 
 describe('the working copy', () => {
   test.each([
@@ -78,9 +77,11 @@ describe('the working copy', () => {
     expect('sleep' in copy).toBe(false);
   });
 
-  test('a stored sleep record is read field by field', () => {
-    const copy = workingCopy({ sleep: { on: true, apps: 'wa', hours: '6', extra: 1 } });
-    expect(copy.sleep).toEqual({ ...sleepDefaults, on: true, hours: 6, extra: 1 });
+  test('a stored sleep record stays exactly as stored, and saves back so', () => {
+    const sleep = { on: true, apps: 'wa', hours: '6', extra: 1 };
+    const copy = workingCopy({ sleep });
+    expect(copy.sleep).toEqual(sleep);
+    expect(savedAuto(copy).sleep).toEqual(sleep);
   });
 
   test('a damaged record still saves as a valid one', () => {

@@ -1,6 +1,5 @@
 import { asText, isRecord } from '../platform/loose-values';
 import type { AutoSettings, ReplyRule } from './auto-model';
-import { sleepSettings } from './sleep';
 import { type Choice, choicesWith, flagOr, type Readers, readFields, wholeNumber } from './stored-values';
 
 /** A rule of the working copy: both texts present; other members of the stored rule carried along. */
@@ -79,16 +78,15 @@ export const autoDefaults: Readonly<AutoDefaults> = Object.freeze(readFields(und
 
 /**
  * The copy that the auto-reply screen edits: the defaults overlaid with the stored object, so every control has a
- * value it can show; `fullAuto` and `sleep` stay absent when absent.
+ * value it can show; `fullAuto` and `sleep` stay absent when absent. A stored `sleep` record stays exactly as it is
+ * (the sleep card reads it with its defaults and writes it whole only when edited), so a save that leaves the card
+ * alone stores it back unchanged.
  */
 export function workingCopy(stored: unknown): WorkingCopy {
   const copy: WorkingCopy = readFields(stored, autoReaders);
-  // An absent or unreadable value both show as off; only a real flag is kept.
+  // An absent or unreadable value both show as off; only a real flag or record is kept.
   if ('fullAuto' in copy && typeof copy.fullAuto !== 'boolean') delete copy.fullAuto;
-  if ('sleep' in copy) {
-    if (isRecord(copy.sleep)) copy.sleep = sleepSettings(copy.sleep);
-    else delete copy.sleep;
-  }
+  if ('sleep' in copy && !isRecord(copy.sleep)) delete copy.sleep;
   return copy;
 }
 

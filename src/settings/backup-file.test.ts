@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { failureText, isTooBig, maxBackupBytes, restoredText } from './backup-file';
+import { failureText, importFailedText, isTooBig, maxBackupBytes, restoredText } from './backup-file';
 
 describe('isTooBig', () => {
   test.each([
@@ -32,12 +32,21 @@ describe('restoredText', () => {
 
 describe('failureText', () => {
   test.each([
-    ['an error with a message', new Error('الملف مو نسخة رتّبها صح'), 'الملف مو نسخة رتّبها صح'],
-    ['a bridge rejection record', { message: 'bad file', code: 'EIO' }, 'bad file'],
-    ['a bare text', 'read failed', 'read failed'],
-    ['an error without a message', new Error(''), 'Error'],
-    ['nothing', undefined, 'undefined'],
-    ['null', null, 'null'],
+    ['an error with an Arabic message', new Error('الملف مو نسخة رتّبها صح'), 'الملف مو نسخة رتّبها صح'],
+    ['a bridge rejection with an Arabic message', { message: ' الملف ناقص ', code: 'EIO' }, 'الملف ناقص'],
+    ['a bare Arabic text', 'الملف ناقص', 'الملف ناقص'],
+    [
+      'a parser message',
+      new SyntaxError('Unexpected token \'P\', "PNG" is not valid JSON'),
+      importFailedText,
+    ],
+    ['a bridge rejection in English', { message: 'bad file', code: 'EIO' }, importFailedText],
+    ['a bare English text', 'read failed', importFailedText],
+    ['an error without a message', new Error(''), importFailedText],
+    ['a message of only spaces', { message: '   ' }, importFailedText],
+    ['a message that is no text', { message: 42 }, importFailedText],
+    ['nothing', undefined, importFailedText],
+    ['null', null, importFailedText],
   ])('%s', (_name, failure, text) => {
     expect(failureText(failure)).toBe(text);
   });

@@ -21,12 +21,17 @@ export function restoredText(count: unknown): string {
   return `رجعت ${n} مواعيد ✅`;
 }
 
-/** A failed read or import as its toast: the failure's message, or the failure itself as text. */
+/** The toast of a failed read or import that brings no Arabic message of its own. */
+export const importFailedText = 'ما قدرنا نرجّع النسخة، جرّب مرة ثانية';
+
+const arabicLetter = /[\u0600-\u06FF\u0750-\u077F\uFB50-\uFDFF\uFE70-\uFEFF]/;
+
+/**
+ * A failed read or import as its toast: the failure's own message when it is written in Arabic, else the fixed
+ * line. An engine's or a bridge's English text, or a failure with no message, would mean nothing to the person.
+ */
 export function failureText(failure: unknown): string {
-  if (typeof failure === 'object' && failure !== null) {
-    const message = (failure as { message?: unknown }).message;
-    if (typeof message === 'string' && message.trim() !== '') return message;
-  }
-  if (typeof failure === 'string' && failure !== '') return failure;
-  return String(failure);
+  const message =
+    typeof failure === 'object' && failure !== null ? (failure as { message?: unknown }).message : failure;
+  return typeof message === 'string' && arabicLetter.test(message) ? message.trim() : importFailedText;
 }

@@ -15,10 +15,11 @@ import { useLayerFocus } from './layer-focus';
 import { type Later, later, loadLater } from './load-later';
 import { loadAppState } from './load-state';
 import { type TabId, tabs } from './tabs';
+import { useBackButton } from './use-back-button';
+import { useToast } from './use-toast';
 
 const appName = 'رتّبها صح';
 const reloadEveryMs = 15000;
-const toastMs = 2600;
 
 // The swipe's callbacks are installed once and must see the latest tab, so the shell writes it here on every render.
 const currentTab: { value: TabId } = { value: 'tasks' };
@@ -75,7 +76,7 @@ export function AppShell() {
   const [st, setSt] = useState<AppState | null>(null);
   const [tab, setTab] = useState<TabId>('tasks');
   const [editing, setEditing] = useState<Task | null>(null);
-  const [toast, setToast] = useState('');
+  const [toast, say] = useToast();
   const [offer, setOffer] = useState<UpdateOffer | null>(null);
   const [notice, setNotice] = useState<Notice | null>(null);
   const [ownerOpen, setOwnerOpen] = useState(false);
@@ -89,10 +90,6 @@ export function AppShell() {
     );
   }, []);
 
-  const say = useCallback((text: string) => {
-    setToast(text);
-    setTimeout(() => setToast(''), toastMs);
-  }, []);
   laterFailed.say = say;
 
   const online: OnlineHooks = useMemo(
@@ -174,6 +171,11 @@ export function AppShell() {
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
   }, []);
+  // Back closes the top layer as Escape does, then goes to the first tab, and only then leaves the app.
+  useBackButton(editorOpen || overlayOpen || tab !== 'tasks', () => {
+    if (editorOpen || overlayOpen) closeTop.current();
+    else setTab('tasks');
+  });
 
   if (!st) return <div class="splash">{appName}</div>;
 

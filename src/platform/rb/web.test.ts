@@ -286,15 +286,16 @@ describe('backup', () => {
   });
 
   test.each([
-    ['another app', '{"app":"other","tasks":[]}', 'الملف مو نسخة رتّبها صح'],
-    ['JSON null', 'null', 'الملف مو نسخة رتّبها صح'],
-    ['items that are not a list', '{"app":"rattibha","tasks":{"a":1}}', 'الملف مو نسخة رتّبها صح'],
-    ['not JSON', 'not json', /JSON/],
-  ])('a refused file (%s) leaves the store as it was', async (_, json, message) => {
+    ['another app', '{"app":"other","tasks":[]}'],
+    ['JSON null', 'null'],
+    ['items that are not a list', '{"app":"rattibha","tasks":{"a":1}}'],
+    ['not JSON', 'not json'],
+    ['a cut-off backup', '{"app":"rattibha","tasks":['],
+  ])('a refused file (%s) leaves the store as it was', async (_, json) => {
     const seed = { tasks: [{ id: 'keep' }], auto: { def: 'keep' } };
     const { rb, texts } = fallback(seed);
     const before = texts.get('rb-mock');
-    await expect(rb.importBackup({ json })).rejects.toThrow(message);
+    await expect(rb.importBackup({ json })).rejects.toThrow('الملف مو نسخة رتّبها صح');
     expect(texts.get('rb-mock')).toBe(before);
   });
 
