@@ -51,7 +51,13 @@ export default defineConfig(({ mode }) => {
           extends: true as const,
           test: {
             name: 'aden',
-            include: ['src/**/*.test.ts', 'standin/**/*.test.ts', 'lint/**/*.test.ts', 'build/**/*.test.ts'],
+            include: [
+              'src/**/*.test.ts',
+              'standin/**/*.test.ts',
+              'lint/**/*.test.ts',
+              'build/**/*.test.ts',
+              'scripts/**/*.test.ts',
+            ],
             env: { TZ: 'Asia/Aden' },
           },
         },

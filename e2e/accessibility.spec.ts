@@ -15,6 +15,7 @@ import {
   signInAt,
   test,
 } from './fixtures';
+import { answerStats, monthOfFigures, soundStats } from './owner-stats';
 import { placePad, Touch } from './touch';
 
 // The built page allows scripts only from its own folder, so axe is evaluated rather than added as a script tag.
@@ -362,6 +363,14 @@ const screens: Screen[] = [
     },
   },
   { name: 'owner console, figures', open: (page, standIn) => openOwner(page, standIn, 'stats') },
+  {
+    name: 'owner console, figures with the last 30 days',
+    open: async (page, standIn) => {
+      await answerStats(page, { ...soundStats, series: monthOfFigures });
+      await openOwner(page, standIn, 'stats');
+      await expect(page.locator('#owner-panel .trends')).toBeVisible();
+    },
+  },
   { name: 'owner console, accounts', open: (page, standIn) => openOwner(page, standIn, 'users') },
   { name: 'owner console, notices', open: (page, standIn) => openOwner(page, standIn, 'notices') },
 ];
@@ -749,6 +758,68 @@ test.describe('at 200 % zoom on a 360 px phone', () => {
     test(`${screen.name}: nothing clips or overlaps`, async ({ page, standIn }) => {
       await screen.open(page, standIn);
       expect(await layoutFaultsThroughout(page)).toEqual([]);
+    });
+  }
+});
+
+/** How each option of a segmented choice lies: its row and how many lines its label takes. */
+function segmentLayout(
+  choice: Locator,
+): Promise<Array<{ label: string; top: number; lines: number; cut: boolean }>> {
+  return choice.locator('button').evaluateAll((buttons) =>
+    buttons.map((button) => {
+      const range = document.createRange();
+      range.selectNodeContents(button);
+      // Pieces of one line overlap in height; a piece starting below the last line's bottom starts a new one.
+      const pieces = [...range.getClientRects()].filter((r) => r.width > 0).sort((a, b) => a.top - b.top);
+      let lines = 0;
+      let bottom = -Infinity;
+      for (const piece of pieces) {
+        if (piece.top >= bottom - 1) lines += 1;
+        bottom = Math.max(bottom, piece.bottom);
+      }
+      return {
+        label: (button.textContent ?? '').trim(),
+        top: Math.round(button.getBoundingClientRect().top),
+        lines,
+        cut: button.scrollWidth > button.clientWidth + 1,
+      };
+    }),
+  );
+}
+
+test.describe('segmented choices on a 360 px phone at normal text size', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+  const choices: Array<{ name: string; open: (page: Page) => Promise<void>; choice: string }> = [
+    {
+      name: "the editor's type",
+      open: (page) => page.locator('#new-task').click(),
+      choice: '.type-seg',
+    },
+    {
+      name: "the editor's WhatsApp app",
+      open: async (page) => {
+        await page.locator('#new-task').click();
+        await page.locator('[data-type="whatsapp"]').click();
+      },
+      choice: '.wa-seg',
+    },
+    {
+      name: 'the default country code',
+      open: (page) => page.locator('nav [data-tab="set"]').click(),
+      choice: '#cc-heading + .seg',
+    },
+  ];
+  for (const { name, open, choice } of choices) {
+    test(`${name}: every option on one row, each label on one line`, async ({ page }) => {
+      await openApp(page);
+      await open(page);
+      await expect(page.locator(choice)).toBeVisible();
+      const options = await segmentLayout(page.locator(choice));
+      expect(options.length).toBeGreaterThan(1);
+      const row = options[0].top;
+      for (const option of options)
+        expect(option, option.label).toMatchObject({ top: row, lines: 1, cut: false });
     });
   }
 });

@@ -346,6 +346,10 @@ const endpoints: Endpoint[] = [
           mail_today: 3,
           mail_cap: 500,
           versions: [{ ver: '0.3.2', vc: 5, n: 9 }],
+          series: [
+            { day: '2025-05-11', accounts: 1, active: 10, downloads: 4 },
+            { day: '2025-05-12', accounts: 2, active: 12, downloads: 6 },
+          ],
         },
       });
       await openApp(page, ownerAccount(signInAt(standIn, OWNER)));

@@ -330,6 +330,23 @@ const offeredUpdate = {
   github_release_url: 'https://releases.rattibha-sah.example/v0.3.3',
 };
 
+/** 30 days up to today: new accounts, active installs and downloads, with a weekly rhythm and a busy spell. */
+function ownerSeries() {
+  const rhythm = [0.8, 1, 1.1, 1.2, 1.1, 0.7, 0.6];
+  return Array.from({ length: 30 }, (_, i) => {
+    const ago = 29 - i;
+    const day = new Date(local(-ago, 12)).toISOString().slice(0, 10);
+    const busy = ago >= 8 && ago <= 11 ? 2.2 : 1;
+    const weekly = rhythm[i % 7] * busy;
+    return {
+      day,
+      accounts: ago === 0 ? 17 : Math.round(19 * weekly),
+      active: 1900 + i * 16 + Math.round(120 * weekly),
+      downloads: Math.round(210 * weekly),
+    };
+  });
+}
+
 const ownerStats = {
   accounts: { total: 1284, today: 17, d7: 143 },
   installs: { total: 5210, active7: 2388 },
@@ -341,6 +358,7 @@ const ownerStats = {
     { ver: '0.3.1', vc: 4, n: 1410 },
     { ver: '0.3.0', vc: 3, n: 680 },
   ],
+  series: ownerSeries(),
 };
 
 const ownerAccounts = [
@@ -469,7 +487,13 @@ const shots = {
     offerUpdate: true,
     show: (page) => page.locator('#update-dialog').waitFor(),
   },
-  'owner-stats': { show: (page) => openOwner(page, 'stats') },
+  'owner-stats': {
+    show: async (page) => {
+      await openOwner(page, 'stats');
+      // The figures' last card, the 30 days, is what the picture must show whole; the tiles above may go.
+      await page.locator('#owner-panel .trends').evaluate((card) => card.scrollIntoView({ block: 'end' }));
+    },
+  },
   'owner-users': { show: (page) => openOwner(page, 'users') },
   'owner-notices': { show: (page) => openOwner(page, 'notices') },
 };

@@ -6,14 +6,17 @@ import { LoadingCard } from './LoadingCard';
 import { ownerCall } from './owner-call';
 import { figure, mailTileText, missing } from './owner-format';
 import { reloadable } from './reloadable';
+import { ShareBar } from './ShareBar';
 import { StatTile } from './StatTile';
+import { TrendsCard } from './TrendsCard';
+import { readTrends, sharesOf } from './trends';
 
 interface Props {
   store: JsonStore;
   say: Say;
 }
 
-/** Usage figures of the service: accounts, installations, downloads, e-mails and versions in use. */
+/** Usage figures of the service: accounts, installations, downloads, e-mails, versions in use and the last days. */
 export function StatsTab({ store, say }: Props) {
   const [answer, reload] = reloadable(() => ownerCall(store, say, '/api/adm/stats'), []);
 
@@ -35,6 +38,8 @@ export function StatsTab({ store, say }: Props) {
   const installs = asRecord(stats.installs);
   const downloads = asRecord(stats.downloads);
   const versions = asRecords(stats.versions);
+  const shares = sharesOf(versions.map((v) => v.n));
+  const trends = readTrends(stats.series);
   const tiles: Array<[label: string, value: string | undefined, id?: string]> = [
     ['الحسابات', figure(accounts.total), 'st-accounts'],
     ['جديد اليوم', figure(accounts.today)],
@@ -61,10 +66,12 @@ export function StatsTab({ store, say }: Props) {
               <b>
                 <Ltr>{figure(v.n) ?? missing}</Ltr>
               </b>
+              <ShareBar share={shares[i]} />
             </div>
           ))}
         </div>
       )}
+      {trends && <TrendsCard days={trends} />}
       <button type="button" class="ghost wide" onClick={reload}>
         🔄 تحديث
       </button>
