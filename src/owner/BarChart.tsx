@@ -1,4 +1,4 @@
-import { Ltr } from '../shell/Ltr';
+import { Ltr } from '../ui/Ltr';
 import { dayMonth, type TrendChart, type TrendMeasure } from './trends';
 
 interface Props {
