@@ -1,4 +1,4 @@
-import { Component, createRef, render, type VNode } from 'preact';
+import { Component, type VNode } from 'preact';
 import { useMemo, useRef } from 'preact/hooks';
 import type { Task } from '../model/task-model';
 import { Rb } from '../platform/rb';
@@ -21,13 +21,15 @@ const deleteQuestion = 'تحذف هذا الموعد؟';
 /** Cards per run; the browser skips drawing a run out of view and checks visibility once per run, not per card. */
 const cardsPerGroup = 20;
 
-/** The rows of the last list drawn: the list comes back after the editor on the same AppState, already sorted. */
-let lastRows: { tasks: unknown; rows: ListRow[] } | undefined;
+/** The sorted rows of each list of items: the list comes back after the editor on the same AppState, already sorted. */
+const sortedRows = new WeakMap<object, ListRow[]>();
 
 function rowsOf(tasks: unknown): ListRow[] {
-  if (lastRows && lastRows.tasks === tasks) return lastRows.rows;
+  if (!Array.isArray(tasks)) return listRows(tasks);
+  const known = sortedRows.get(tasks);
+  if (known) return known;
   const rows = listRows(tasks);
-  lastRows = { tasks, rows };
+  sortedRows.set(tasks, rows);
   return rows;
 }
 
@@ -38,9 +40,8 @@ interface GroupProps {
 }
 
 /**
- * A run of consecutive cards, drawn as a render root of its own and redrawn only when the cards or its part of them
- * change. Leaving the list then takes down one element per run instead of walking every card; cards hold no effects
- * that would need undoing.
+ * A run of consecutive cards, redrawn only when the cards or its part of them change, so a batch added at the end
+ * of the list passes over the runs already drawn.
  */
 class TaskGroup extends Component<GroupProps> {
   override shouldComponentUpdate(next: GroupProps): boolean {
@@ -48,24 +49,13 @@ class TaskGroup extends Component<GroupProps> {
     return now.cards !== next.cards || now.from !== next.from || now.to !== next.to;
   }
 
-  override componentDidMount(): void {
-    this.drawCards();
-  }
-
-  override componentDidUpdate(): void {
-    this.drawCards();
-  }
-
-  private readonly box = createRef<HTMLDivElement>();
-
-  private drawCards(): void {
-    const { cards, from, to } = this.props;
-    if (this.box.current) render(cards.slice(from, to), this.box.current);
-  }
-
   override render() {
-    const { from, to } = this.props;
-    return <div class="task-group" ref={this.box} style={{ '--cards': to - from }} />;
+    const { cards, from, to } = this.props;
+    return (
+      <div class="task-group" style={{ '--cards': to - from }}>
+        {cards.slice(from, to)}
+      </div>
+    );
   }
 }
 
