@@ -1,4 +1,4 @@
-import { Component, type VNode } from 'preact';
+import { Component, createRef, render, type VNode } from 'preact';
 import { useMemo, useRef } from 'preact/hooks';
 import type { Task } from '../model/task-model';
 import { Rb } from '../platform/rb';
@@ -40,8 +40,9 @@ interface GroupProps {
 }
 
 /**
- * A run of consecutive cards, redrawn only when the cards or its part of them change, so a batch added at the end
- * of the list passes over the runs already drawn.
+ * A run of consecutive cards, drawn as a render root of its own and redrawn only when the cards or its part of them
+ * change. Leaving the list then takes down one element per run instead of walking every card; cards hold no effects
+ * that would need undoing.
  */
 class TaskGroup extends Component<GroupProps> {
   override shouldComponentUpdate(next: GroupProps): boolean {
@@ -49,13 +50,24 @@ class TaskGroup extends Component<GroupProps> {
     return now.cards !== next.cards || now.from !== next.from || now.to !== next.to;
   }
 
-  override render() {
+  override componentDidMount(): void {
+    this.drawCards();
+  }
+
+  override componentDidUpdate(): void {
+    this.drawCards();
+  }
+
+  private readonly box = createRef<HTMLDivElement>();
+
+  private drawCards(): void {
     const { cards, from, to } = this.props;
-    return (
-      <div class="task-group" style={{ '--cards': to - from }}>
-        {cards.slice(from, to)}
-      </div>
-    );
+    if (this.box.current) render(cards.slice(from, to), this.box.current);
+  }
+
+  override render() {
+    const { from, to } = this.props;
+    return <div class="task-group" ref={this.box} style={{ '--cards': to - from }} />;
   }
 }
 
