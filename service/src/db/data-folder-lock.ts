@@ -1,0 +1,49 @@
+import { mkdir, open, readFile, unlink } from 'node:fs/promises';
+import { join } from 'node:path';
+
+const lockName = 'service.lock';
+
+function isAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    // EPERM: the process exists but belongs to someone else.
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+async function holder(path: string): Promise<number | null> {
+  const text = await readFile(path, 'utf8').catch(() => '');
+  const pid = Number.parseInt(text, 10);
+  return Number.isInteger(pid) && pid > 0 ? pid : null;
+}
+
+/**
+ * Takes the data folder for this process: the embedded database takes no lock of its own, and two processes on
+ * one folder would corrupt it. A lock left by a process that is gone is taken over. Resolves the release.
+ */
+export async function lockDataFolder(dir: string): Promise<() => Promise<void>> {
+  await mkdir(dir, { recursive: true });
+  const path = join(dir, lockName);
+  for (let attempt = 0; attempt < 2; attempt++) {
+    try {
+      const file = await open(path, 'wx');
+      await file.writeFile(`${process.pid}\n`);
+      await file.close();
+      return async () => {
+        if ((await holder(path)) === process.pid) await unlink(path).catch(() => undefined);
+      };
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+    }
+    const pid = await holder(path);
+    if (pid !== null && isAlive(pid)) {
+      throw new Error(
+        `the data folder ${dir} is in use by another service process (pid ${pid}); stop that one first or set RB_DATA_DIR to another folder`,
+      );
+    }
+    await unlink(path).catch(() => undefined);
+  }
+  throw new Error(`the data folder ${dir} could not be locked (${path} keeps coming back)`);
+}

@@ -1,0 +1,105 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import type { Kysely } from 'kysely';
+import { buildApp, type LogOptions } from './app';
+import { serviceSecret } from './auth/service-secret';
+import type { ServiceConfig } from './config';
+import type { ServiceContext } from './context';
+import { migrate } from './db/migrate';
+import { allMigrations } from './db/migrations';
+import { openDatabase } from './db/open-database';
+import type { Database } from './db/schema';
+import { sweepExpired } from './limits/sweep';
+import type { Mailer } from './mail/mailer';
+import { smtpMailer } from './mail/smtp-mailer';
+import { terminalMailer } from './mail/terminal-mailer';
+
+export interface ServiceDeps {
+  /** Sends the sign-in mails; by default SMTP when SMTP_URL is set, else the terminal. */
+  mailer?: Mailer;
+  /** The clock, milliseconds since the epoch. */
+  now?: () => number;
+  /** Log options, or false for no log at all. */
+  logger?: LogOptions | false;
+}
+
+export interface Service {
+  app: FastifyInstance;
+  db: Kysely<Database>;
+  /** Where release packages are kept (a temporary folder for a database in memory). */
+  releasesDir: string;
+  /** Stops answering readiness, finishes the requests under way and closes the database. */
+  close(): Promise<void>;
+}
+
+const sweepEvery = 10 * 60_000;
+
+/** Opens the database, migrates it and builds the app; nothing listens until the caller asks. */
+export async function createService(config: ServiceConfig, deps: ServiceDeps = {}): Promise<Service> {
+  const clock = deps.now ?? Date.now;
+  const mailer =
+    deps.mailer ?? (config.smtpUrl === null ? terminalMailer() : smtpMailer(config.smtpUrl, config.mailFrom));
+  const database = await openDatabase(config.store);
+  const temporaryReleases =
+    config.releasesDir === null ? await mkdtemp(join(tmpdir(), 'rb-releases-')) : null;
+  const releasesDir = config.releasesDir ?? (temporaryReleases as string);
+  const pending = new Set<Promise<unknown>>();
+  let draining = false;
+  let sweepTimer: NodeJS.Timeout | undefined;
+
+  const cleanUp = async () => {
+    await database.close();
+    mailer.close?.();
+    if (temporaryReleases !== null) await rm(temporaryReleases, { recursive: true, force: true });
+  };
+
+  try {
+    await migrate(database.db as Kysely<unknown>, allMigrations(config.timeZone));
+    const ctx: ServiceContext = {
+      config,
+      db: database.db,
+      mailer,
+      clock,
+      secret: await serviceSecret(database.db, config.secret),
+      releasesDir,
+      draining: () => draining,
+      background(work) {
+        pending.add(work);
+        work.finally(() => pending.delete(work));
+      },
+    };
+    const app = await buildApp(ctx, deps.logger);
+    const sweep = () =>
+      ctx.background(
+        sweepExpired(database.db, clock(), config.timeZone).catch((error: unknown) =>
+          app.log.warn({ err: { message: (error as Error).message } }, 'sweep failed'),
+        ),
+      );
+    sweep();
+    sweepTimer = setInterval(sweep, sweepEvery);
+    sweepTimer.unref();
+
+    let closing: Promise<void> | undefined;
+    return {
+      app,
+      db: database.db,
+      releasesDir,
+      close() {
+        closing ??= (async () => {
+          draining = true;
+          clearInterval(sweepTimer);
+          await app.close();
+          await Promise.allSettled([...pending]);
+          await cleanUp();
+        })();
+        return closing;
+      },
+    };
+  } catch (error) {
+    clearInterval(sweepTimer);
+    await cleanUp();
+    throw error;
+  }
+}
