@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
-import { completion, type FakeModel, sendJson, startFakeModel } from '../src/suggest/fake-model-server';
 import { offlineReplies } from '../src/suggest/offline-replies';
 import { offlineSuggest } from '../src/suggest/offline-suggest';
+import { completion, type FakeModel, sendJson, startFakeModel } from './fake-model-server';
 import { bearer, startTestService, type TestService } from './harness';
 
 let svc: TestService;
