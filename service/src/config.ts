@@ -134,7 +134,9 @@ function modelSettings(env: NodeJS.ProcessEnv): ModelSettings | null {
   if (baseUrl === undefined) return null;
   // The value is not echoed: a base URL can carry a key in its query.
   const url = URL.canParse(baseUrl) ? new URL(baseUrl) : undefined;
-  if (url === undefined || !/^https?:$/.test(url.protocol)) fail('LLM_BASE_URL', 'must be an http:// or https:// URL');
+  if (url === undefined || !/^https?:$/.test(url.protocol)) {
+    fail('LLM_BASE_URL', 'must be an http:// or https:// URL');
+  }
   if (url.username !== '' || url.password !== '') {
     fail('LLM_BASE_URL', 'must hold no user or password; the key goes in LLM_API_KEY');
   }
