@@ -40,7 +40,11 @@ describe('chat model settings', () => {
   test.each<[string, Record<string, string>, RegExp]>([
     ['a base that is not a URL', { LLM_BASE_URL: 'localhost:8080' }, /^LLM_BASE_URL: /],
     ['a base of another scheme', { LLM_BASE_URL: 'file:///etc/passwd' }, /^LLM_BASE_URL: /],
-    ['a base with a password', { LLM_BASE_URL: `https://me:${secretKey}@models.example/v1` }, /^LLM_BASE_URL: /],
+    [
+      'a base with a password',
+      { LLM_BASE_URL: `https://me:${secretKey}@models.example/v1` },
+      /^LLM_BASE_URL: /,
+    ],
     ['no model', { LLM_MODEL: '' }, /^LLM_MODEL: is required/],
     ['an unknown token field', { LLM_TOKEN_FIELD: 'tokens' }, /^LLM_TOKEN_FIELD: /],
     ['a time limit that is not a number', { LLM_TIMEOUT_MS: '8s' }, /^LLM_TIMEOUT_MS: /],
