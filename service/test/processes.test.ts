@@ -30,6 +30,11 @@ async function start(env: Record<string, string>): Promise<ServiceProcess> {
   return service;
 }
 
+interface Answer {
+  ok?: boolean;
+  error?: string;
+}
+
 const post = (url: string, body: unknown) =>
   fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
 
@@ -84,10 +89,10 @@ describe.runIf(testDatabase === 'postgres')('two nodes on one PostgreSQL', () =>
     const together = (count: number, path: string, body: (i: number) => unknown) =>
       Promise.all(
         Array.from({ length: count }, (_, i) =>
-          post(`${nodes[i % 2].url}${path}`, body(i)).then((r) => r.json()),
+          post(`${nodes[i % 2].url}${path}`, body(i)).then((r) => r.json() as Promise<Answer>),
         ),
       );
-    const errors = (answers: { error?: string }[]) => answers.map((answer) => answer.error ?? 'ok').sort();
+    const errors = (answers: Answer[]) => answers.map((answer) => answer.error ?? 'ok').sort();
 
     const shared = await together(12, '/api/auth/start', () => ({ email: 'shared@example.com', lang: 'ar' }));
     expect(errors(shared)).toEqual([...Array(5).fill('ok'), ...Array(7).fill('rate')]);
@@ -104,6 +109,6 @@ describe.runIf(testDatabase === 'postgres')('two nodes on one PostgreSQL', () =>
     const guesses = await together(12, '/api/auth/verify', (i) => ({ email, code: wrong(i), device: 'd' }));
     expect(errors(guesses)).toEqual([...Array(4).fill('code'), ...Array(8).fill('tries')]);
     const right = await post(`${nodes[0].url}/api/auth/verify`, { email, code, device: 'd' });
-    expect([right.status, (await right.json()).error]).toEqual([429, 'tries']);
+    expect([right.status, ((await right.json()) as Answer).error]).toEqual([429, 'tries']);
   });
 });
