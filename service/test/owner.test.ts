@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { afterEach, describe, expect, test } from 'vitest';
 import { bearer, owner, startTestService, type TestService } from './harness';
 
@@ -117,6 +118,15 @@ describe('figures', () => {
     expect(stats.versions).toEqual([{ ver: '0.3.2', vc: 5, n: 1 }]);
     expect(stats.series.at(-3)).toMatchObject({ day: '2026-03-08', accounts: 2 });
     expect(stats.series.at(-1)).toMatchObject({ day: '2026-03-10', accounts: 1, active: 2 });
+
+    await sql`TRUNCATE installs, accounts CASCADE`.execute(db);
+    await ping('c', 6, '0.4.0');
+    const emptied = (await svc.get('/api/adm/stats', bearer(await svc.signIn(owner)))).json().stats;
+    expect([emptied.accounts.total, emptied.installs.total, emptied.versions]).toEqual([
+      1,
+      1,
+      [{ ver: '0.4.0', vc: 6, n: 1 }],
+    ]);
   });
 
   test('"today" follows the service zone, not UTC', async () => {

@@ -107,6 +107,23 @@ async function createFigures(db: Kysely<unknown>, timeZone: string): Promise<voi
     CREATE TRIGGER install_days_added AFTER INSERT ON install_days
       REFERENCING NEW TABLE AS added FOR EACH STATEMENT EXECUTE FUNCTION rb_install_days_added();
 
+    -- Emptied tables empty their figures, so the counts start again from nothing with them.
+    CREATE FUNCTION rb_accounts_emptied() RETURNS trigger LANGUAGE plpgsql AS $$
+    BEGIN
+      UPDATE figures SET n = 0 WHERE name = 'accounts';
+      RETURN NULL;
+    END $$;
+    CREATE TRIGGER accounts_emptied AFTER TRUNCATE ON accounts
+      FOR EACH STATEMENT EXECUTE FUNCTION rb_accounts_emptied();
+    CREATE FUNCTION rb_installs_emptied() RETURNS trigger LANGUAGE plpgsql AS $$
+    BEGIN
+      UPDATE figures SET n = 0 WHERE name = 'installs';
+      DELETE FROM version_counts;
+      RETURN NULL;
+    END $$;
+    CREATE TRIGGER installs_emptied AFTER TRUNCATE ON installs
+      FOR EACH STATEMENT EXECUTE FUNCTION rb_installs_emptied();
+
     INSERT INTO figures (name, n)
     SELECT 'accounts', count(*) FROM accounts UNION ALL SELECT 'installs', count(*) FROM installs;
     INSERT INTO version_counts (vc, ver, n) SELECT vc, ver, count(*) FROM installs GROUP BY vc, ver;
