@@ -73,7 +73,8 @@ export async function createService(config: ServiceConfig, deps: ServiceDeps = {
       draining: () => draining,
       background(work) {
         pending.add(work);
-        work.finally(() => pending.delete(work));
+        const done = () => pending.delete(work);
+        work.then(done, done);
       },
     };
     const app = await buildApp(ctx, deps.logger);
