@@ -1,9 +1,11 @@
 import { type Kysely, sql } from 'kysely';
 
 /**
- * Totals and daily figures kept by the database itself as rows come and go, whichever way they come (the
- * service, an import, a seeded test), so the owner's figures read a few rows however many there are. The days are
- * counted in the zone the service keeps under settings 'time_zone'.
+ * The owner's figures, kept by the database itself as rows come and go, whichever way they come (the service, an
+ * import, a seeded test), so they read a few rows however many there are: totals, installations per version, and
+ * per day the accounts made, the installations that pinged (one install_days row each) and the downloads. Days are
+ * counted in the zone the service keeps under settings 'time_zone'. What the database already holds is counted in:
+ * accounts by the day they were made, installations by the day last seen.
  */
 export function figures(timeZone: string) {
   return { up: (db: Kysely<unknown>) => createFigures(db, timeZone) };
@@ -14,6 +16,17 @@ async function createFigures(db: Kysely<unknown>, timeZone: string): Promise<voi
     INSERT INTO settings (key, value) VALUES ('time_zone', ${timeZone}) ON CONFLICT (key) DO NOTHING
   `.execute(db);
   await sql`
+    CREATE TABLE install_days (
+      day text NOT NULL,
+      device text NOT NULL,
+      PRIMARY KEY (day, device)
+    );
+    CREATE TABLE day_counts (
+      what text NOT NULL,
+      day text NOT NULL,
+      n int8 NOT NULL,
+      PRIMARY KEY (what, day)
+    );
     CREATE TABLE figures (
       name text PRIMARY KEY,
       n int8 NOT NULL
@@ -126,6 +139,10 @@ async function createFigures(db: Kysely<unknown>, timeZone: string): Promise<voi
 
     INSERT INTO figures (name, n)
     SELECT 'accounts', count(*) FROM accounts UNION ALL SELECT 'installs', count(*) FROM installs;
+    INSERT INTO day_counts (what, day, n)
+    SELECT 'accounts', rb_day(created_at), count(*) FROM accounts GROUP BY 2;
+    -- Counted into the day's actives by its trigger.
+    INSERT INTO install_days (day, device) SELECT rb_day(last_seen), device FROM installs;
     INSERT INTO version_counts (vc, ver, n) SELECT vc, ver, count(*) FROM installs GROUP BY vc, ver;
   `.execute(db);
 }
