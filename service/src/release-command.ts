@@ -1,4 +1,5 @@
-import { resolve } from 'node:path';
+import { unlink } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import type { Kysely } from 'kysely';
 import { loadConfig } from './config';
@@ -6,7 +7,7 @@ import { DataFolderInUse } from './db/data-folder-lock';
 import { migrate } from './db/migrate';
 import { allMigrations } from './db/migrations';
 import { openDatabase } from './db/open-database';
-import { type NewRelease, publishStaged, stageRelease } from './releases/add-release';
+import { incomingDir, type NewRelease, publishStaged, stageRelease } from './releases/add-release';
 import { queueRelease } from './releases/release-queue';
 import { packageUrl } from './releases/update-record';
 
@@ -78,6 +79,10 @@ export async function releaseAdd(args: string[], env: NodeJS.ProcessEnv): Promis
     await migrate(database.db as Kysely<unknown>, allMigrations(config.timeZone));
     await publishStaged(database.db, config.releasesDir, staged, Date.now());
     return `release ${staged.versionCode} added: ${facts}`;
+  } catch (error) {
+    // Nothing is left waiting in incoming/ for a release that was not recorded.
+    await unlink(join(incomingDir(config.releasesDir), staged.fileName)).catch(() => undefined);
+    throw error;
   } finally {
     await database.close();
   }
