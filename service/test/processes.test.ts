@@ -38,7 +38,10 @@ interface Answer {
 const post = (url: string, body: unknown) =>
   fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
 
-describe.runIf(testDatabase === 'pglite')('one data folder', () => {
+// Each test starts whole service processes, which a loaded machine slows far past an in-process test.
+const processTime = { timeout: 120_000 };
+
+describe.runIf(testDatabase === 'pglite')('one data folder', processTime, () => {
   test('a second process on the folder refuses to start and says why; the first goes on', async () => {
     const dir = await tempFolder();
     const first = await start({ RB_DATA_DIR: dir });
@@ -111,7 +114,7 @@ describe.runIf(testDatabase === 'pglite')('one data folder', () => {
   });
 });
 
-describe.runIf(testDatabase === 'postgres')('two nodes on one PostgreSQL', () => {
+describe.runIf(testDatabase === 'postgres')('two nodes on one PostgreSQL', processTime, () => {
   test('the per-address limit, the daily mail cap and the tries of a code hold across both', async () => {
     const database = await freshDatabase();
     cleanups.push(database.drop);
