@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
-import { defaultUpdate } from '../standin/service';
-import { expect, OWNER, openApp, ownerAccount, type StandIn, signInAt, test } from './fixtures';
+import { expect, OWNER, openApp, ownerAccount, type TestService, test } from './fixtures';
 
 const tabOn = (page: Page) => page.locator('nav [data-tab].on');
 const editor = (page: Page) => page.locator('.compose');
@@ -63,14 +62,14 @@ test('the account screen closes first, then the tab goes back to the first one',
 
 test('back closes the owner console, then the update found under it, then goes to the first tab', async ({
   page,
-  standIn,
+  service,
 }) => {
-  await openApp(page, ownerAccount(signInAt(standIn, OWNER)));
+  await openApp(page, ownerAccount(await service.signIn(OWNER)));
   await page.locator('nav [data-tab="set"]').click();
   await page.locator('#owner-card').click();
   await expect(owner(page)).toBeVisible();
   // A return to the page finds an update due: it waits under the console.
-  standIn.state.update = defaultUpdate;
+  await service.offerUpdate();
   await page.evaluate(() => {
     localStorage.setItem('rb-upd-at', '0');
     document.dispatchEvent(new Event('visibilitychange'));
@@ -87,21 +86,21 @@ test('back closes the owner console, then the update found under it, then goes t
 });
 
 test.describe('the update dialog', () => {
-  const offerAtStart = async (page: Page, standIn: StandIn, minimum: number) => {
-    standIn.state.update = { ...defaultUpdate, min_version_code: minimum };
+  const offerAtStart = async (page: Page, service: TestService, minimum: number) => {
+    await service.offerUpdate({ minVersionCode: minimum });
     await openApp(page, {}, { ready: update });
   };
 
-  test('back closes an offer that is not required, and the app stays', async ({ page, standIn }) => {
-    await offerAtStart(page, standIn, 0);
+  test('back closes an offer that is not required, and the app stays', async ({ page, service }) => {
+    await offerAtStart(page, service, 0);
     await back(page);
     await expect(update(page)).toHaveCount(0);
     await onFirstTab(page);
     await expectBackLeaves(page);
   });
 
-  test('back leaves a required update in place, as Escape does', async ({ page, standIn }) => {
-    await offerAtStart(page, standIn, 6);
+  test('back leaves a required update in place, as Escape does', async ({ page, service }) => {
+    await offerAtStart(page, service, 6);
     await back(page);
     await expect(update(page)).toBeVisible();
     await back(page);

@@ -1,9 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, OWNER, openApp, ownerAccount, type StandIn, signInAt, test } from './fixtures';
+import { expect, OWNER, openApp, ownerAccount, type TestService, test } from './fixtures';
 import { answerStats, monthOfFigures, seriesFrom, soundStats } from './owner-stats';
 
-async function openFigures(page: Page, standIn: StandIn): Promise<void> {
-  await openApp(page, ownerAccount(signInAt(standIn, OWNER)));
+async function openFigures(page: Page, service: TestService): Promise<void> {
+  await openApp(page, ownerAccount(await service.signIn(OWNER)));
   await page.locator('nav [data-tab="set"]').click();
   await page.locator('#owner-card').click();
   await expect(page.locator('#st-accounts')).toContainText('40');
@@ -18,14 +18,10 @@ async function box(locator: Locator) {
   return found;
 }
 
-test.beforeEach(({ standIn }) => {
-  standIn.state.update = null;
-});
-
 test.describe('the last 30 days', () => {
-  test('a chart per figure, summed up in words, after the versions card', async ({ page, standIn }) => {
+  test('a chart per figure, summed up in words, after the versions card', async ({ page, service }) => {
     await answerStats(page, { ...soundStats, series: monthOfFigures });
-    await openFigures(page, standIn);
+    await openFigures(page, service);
     await expect(page.locator('#owner-panel .versions + .trends')).toBeVisible();
     await expect(card(page).getByText('آخر 30 يوم')).toBeVisible();
     await expect(chart(page, 'حسابات جديدة')).toHaveAccessibleName(
@@ -40,10 +36,10 @@ test.describe('the last 30 days', () => {
 
   test('bars stand for the figures, oldest on the left, under labels set left to right', async ({
     page,
-    standIn,
+    service,
   }) => {
     await answerStats(page, { ...soundStats, series: monthOfFigures });
-    await openFigures(page, standIn);
+    await openFigures(page, service);
     const accounts = chart(page, 'حسابات جديدة');
     const plot = await box(accounts.locator('svg'));
     const busiest = await box(accounts.locator('[data-day="2025-05-02"]'));
@@ -66,9 +62,9 @@ test.describe('the last 30 days', () => {
     expect((await box(scale)).x).toBeLessThan(plot.x);
   });
 
-  test('each version line has a bar for its share, filled from the line start', async ({ page, standIn }) => {
+  test('each version line has a bar for its share, filled from the line start', async ({ page, service }) => {
     await answerStats(page, soundStats);
-    await openFigures(page, standIn);
+    await openFigures(page, service);
     const rows = page.locator('#owner-panel .vrow');
     for (const [row, share] of [
       [rows.nth(0), 0.75],
@@ -87,10 +83,10 @@ test.describe('the last 30 days', () => {
       { colorScheme: 'dark', bar: 'rgb(76, 194, 203)', track: 'rgb(29, 46, 49)' },
     ] as const;
     for (const theme of themes) {
-      test(theme.colorScheme, async ({ page, standIn }) => {
+      test(theme.colorScheme, async ({ page, service }) => {
         await page.emulateMedia({ colorScheme: theme.colorScheme });
         await answerStats(page, { ...soundStats, series: monthOfFigures });
-        await openFigures(page, standIn);
+        await openFigures(page, service);
         for (const title of ['حسابات جديدة', 'تثبيتات نشطة', 'تحميلات']) {
           await expect(chart(page, title).locator('.trend-bar').last()).toHaveCSS('fill', theme.bar);
         }
@@ -101,7 +97,7 @@ test.describe('the last 30 days', () => {
     }
   });
 
-  test('a series with one usable figure draws that chart alone', async ({ page, standIn }) => {
+  test('a series with one usable figure draws that chart alone', async ({ page, service }) => {
     await answerStats(page, {
       ...soundStats,
       series: seriesFrom('2025-05-10', [
@@ -110,7 +106,7 @@ test.describe('the last 30 days', () => {
         { accounts: 2.5, active: { n: 1 }, downloads: 2 },
       ]),
     });
-    await openFigures(page, standIn);
+    await openFigures(page, service);
     await expect(card(page).locator('figcaption b')).toHaveText(['تحميلات']);
     await expect(chart(page, 'تحميلات')).toHaveAccessibleName('تحميلات المجموع 8 · أعلى يوم 10/05 (6)');
     // The window ends on the latest day sent and reaches 30 days back.
@@ -138,9 +134,9 @@ test.describe('without a usable series the card is left out and the rest stays',
     { name: 'markup for a day', series: [{ day: markup, accounts: 1, active: 2, downloads: 3 }] },
   ];
   for (const c of cases) {
-    test(c.name, async ({ page, standIn }) => {
+    test(c.name, async ({ page, service }) => {
       await answerStats(page, c.series === undefined ? soundStats : { ...soundStats, series: c.series });
-      await openFigures(page, standIn);
+      await openFigures(page, service);
       const panel = page.locator('#owner-panel');
       await expect(panel.locator('.stat', { hasText: 'تحميلات' })).toContainText('300');
       await expect(panel.locator('.vrow').first()).toContainText('0.3.2 (5)');

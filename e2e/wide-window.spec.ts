@@ -1,6 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { defaultUpdate } from '../standin/service';
-import { expect, mockStore, OWNER, openApp, ownerAccount, type StandIn, signInAt, test } from './fixtures';
+import { expect, mockStore, OWNER, openApp, ownerAccount, type TestService, test } from './fixtures';
 
 test.use({ viewport: { width: 1024, height: 768 } });
 
@@ -46,7 +45,7 @@ const openTab = (page: Page, tab: string) => page.locator(`nav [data-tab="${tab}
 // Each row: how the screen is reached, and its column.
 const screens: Array<{
   name: string;
-  open: (page: Page, standIn: StandIn) => Promise<void>;
+  open: (page: Page, service: TestService) => Promise<void>;
   column: string;
 }> = [
   {
@@ -67,12 +66,12 @@ const screens: Array<{
   },
   {
     name: 'the owner console',
-    open: async (page, standIn) => {
+    open: async (page, service) => {
       await page.evaluate(
         (entries) => {
           for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
         },
-        ownerAccount(signInAt(standIn, OWNER)),
+        ownerAccount(await service.signIn(OWNER)),
       );
       await page.reload();
       await openTab(page, 'set');
@@ -82,8 +81,8 @@ const screens: Array<{
   },
   {
     name: 'the update dialog',
-    open: async (page, standIn) => {
-      standIn.state.update = defaultUpdate;
+    open: async (page, service) => {
+      await service.offerUpdate();
       await openTab(page, 'set');
       await page.locator('#check-update').click();
     },
@@ -93,9 +92,9 @@ const screens: Array<{
 
 test.describe('at 1024 px', () => {
   for (const { name, open, column } of screens) {
-    test(`${name} keeps a readable column in the middle`, async ({ page, standIn }) => {
+    test(`${name} keeps a readable column in the middle`, async ({ page, service }) => {
       await openApp(page, { ...seeded, 'rb-upd-at': String(Date.now()) });
-      await open(page, standIn);
+      await open(page, service);
       await expect(page.locator(column)).toBeVisible();
       await expectCentredColumn(page, page.locator(column));
     });

@@ -1,0 +1,81 @@
+import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { DestinationStream } from 'pino';
+import { adminRoutes } from './admin/admin-routes';
+import { authRoutes } from './auth/auth-routes';
+import { appOrigins } from './config';
+import type { ServiceContext } from './context';
+import { installErrorHandlers } from './errors';
+import { healthRoutes } from './health/health-routes';
+import { pingRoutes } from './ping/ping-routes';
+import { downloadRoutes } from './releases/download-routes';
+import { suggestRoutes } from './suggest/suggest-routes';
+
+export interface LogOptions {
+  /** Where log lines go; standard output when not given. */
+  stream?: DestinationStream;
+  level?: string;
+}
+
+/** Paths of anything secret a log line could carry; the logger writes them as [redacted]. */
+export const redactedPaths = [
+  'req.headers.authorization',
+  'req.headers.cookie',
+  'headers.authorization',
+  'authorization',
+  'code',
+  'token',
+  '*.code',
+  '*.token',
+  'body.code',
+  'body.token',
+];
+
+const bodyLimit = 64 * 1024;
+
+/** Builds the service's HTTP app on a ready context: every route, the common refusals, CORS and headers. */
+export async function buildApp(ctx: ServiceContext, log: LogOptions | false = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger:
+      log === false
+        ? false
+        : {
+            level: log.level ?? 'info',
+            redact: { paths: redactedPaths, censor: '[redacted]' },
+            ...(log.stream === undefined ? {} : { stream: log.stream }),
+          },
+    bodyLimit,
+    trustProxy: ctx.config.trustProxy.length > 0 ? ctx.config.trustProxy : false,
+    // A request that reaches a draining node is still answered; /readyz tells the balancer to send no more.
+    return503OnClosing: false,
+  }).withTypeProvider<TypeBoxTypeProvider>();
+
+  app.decorate('ctx', ctx);
+  installErrorHandlers(app);
+
+  const allowed = new Set([...appOrigins, ...ctx.config.allowedOrigins]);
+  await app.register(cors, {
+    origin: (origin, done) => done(null, origin !== undefined && allowed.has(origin)),
+    methods: ['GET', 'POST'],
+    allowedHeaders: ['accept', 'content-type', 'authorization'],
+    maxAge: 600,
+  });
+  await app.register(helmet, {
+    contentSecurityPolicy: { directives: { defaultSrc: ["'none'"], frameAncestors: ["'none'"] } },
+  });
+
+  app.addHook('onSend', async (_request, reply, payload) => {
+    if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+    return payload;
+  });
+
+  await app.register(healthRoutes);
+  await app.register(authRoutes);
+  await app.register(pingRoutes);
+  await app.register(downloadRoutes);
+  await app.register(adminRoutes);
+  await app.register(suggestRoutes);
+  return app;
+}

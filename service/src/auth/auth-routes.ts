@@ -1,0 +1,155 @@
+import { randomBytes } from 'node:crypto';
+import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
+import { refuse } from '../errors';
+import { type CounterRule, type CounterSlot, giveBack, takeUnit } from '../limits/counters';
+import { mailCapRule } from '../mail/mail-cap';
+import { signInMail } from '../mail/sign-in-mail';
+import { accountView } from './account-view';
+import { accountFromRequest, bearerToken } from './bearer';
+import { isValidEmail, normalizeEmail } from './email';
+import { codeHash, newSignInCode, readCode, sameHash, tokenHash } from './sign-in-code';
+
+const startsPerAddress: CounterRule = { name: 'start-address', cap: 5, window: 'hour' };
+const startsPerClient: CounterRule = { name: 'start-client', cap: 20, window: 'hour' };
+/** Wrong tries a code survives; the last of them is already answered "tries". */
+const triesPerCode = 5;
+
+const startBody = Type.Object({
+  email: Type.String({ maxLength: 1000 }),
+  lang: Type.Optional(Type.String({ maxLength: 16 })),
+});
+
+const verifyBody = Type.Object({
+  email: Type.String({ maxLength: 1000 }),
+  code: Type.String({ maxLength: 64 }),
+  device: Type.Optional(Type.String({ maxLength: 128 })),
+});
+
+export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { db, config, mailer, clock, secret } = app.ctx;
+  const clockAt = () => ({ now: clock(), timeZone: config.timeZone });
+
+  app.post('/api/auth/start', { schema: { body: startBody } }, async (request, reply) => {
+    const email = normalizeEmail(request.body.email);
+    if (!isValidEmail(email)) return refuse(reply, 400, 'email');
+
+    // Each later refusal gives back what the earlier checks took: only a mail that went out counts.
+    const taken: CounterSlot[] = [];
+    const release = () => Promise.all(taken.map((slot) => giveBack(db, slot)));
+    for (const [rule, key, status, error] of [
+      [startsPerAddress, email, 429, 'rate'],
+      [startsPerClient, request.ip, 429, 'rate'],
+      [mailCapRule(config.mailCap), 'all', 503, 'cap'],
+    ] as const) {
+      const slot = await takeUnit(db, rule, key, clockAt());
+      if (slot === null) {
+        await release();
+        return refuse(reply, status, error);
+      }
+      taken.push(slot);
+    }
+
+    const code = newSignInCode();
+    try {
+      await mailer.send(signInMail(email, code, config.codeTtlSeconds));
+    } catch (error) {
+      // The earlier code, if any, stays good: the new one was never stored.
+      request.log.warn({ err: { message: (error as Error).message } }, 'sign-in mail not sent');
+      await giveBack(db, taken[2]);
+      return refuse(reply, 503, 'mail');
+    }
+    const now = clock();
+    await db
+      .insertInto('sign_in_codes')
+      .values({
+        email,
+        code_hash: codeHash(secret, email, code),
+        created_at: now,
+        expires_at: now + config.codeTtlSeconds * 1000,
+        tries: 0,
+      })
+      .onConflict((oc) =>
+        oc.column('email').doUpdateSet((eb) => ({
+          code_hash: eb.ref('excluded.code_hash'),
+          created_at: eb.ref('excluded.created_at'),
+          expires_at: eb.ref('excluded.expires_at'),
+          tries: 0,
+        })),
+      )
+      .execute();
+    return { ok: true as const };
+  });
+
+  app.post('/api/auth/verify', { schema: { body: verifyBody } }, async (request, reply) => {
+    const email = normalizeEmail(request.body.email);
+    const code = readCode(request.body.code);
+    if (!/^\d{6}$/.test(code)) return refuse(reply, 400, 'code');
+    const now = clock();
+
+    // The try is taken before the code is compared, so concurrent guesses can never exceed the allowance.
+    const pending = await db
+      .updateTable('sign_in_codes')
+      .set((eb) => ({ tries: eb('tries', '+', 1) }))
+      .where('email', '=', email)
+      .where('tries', '<', triesPerCode)
+      .where('expires_at', '>=', now)
+      .returning(['code_hash', 'tries'])
+      .executeTakeFirst();
+    if (pending === undefined) {
+      const row = await db
+        .selectFrom('sign_in_codes')
+        .select(['tries', 'expires_at'])
+        .where('email', '=', email)
+        .executeTakeFirst();
+      if (row === undefined) return refuse(reply, 400, 'code');
+      if (row.tries >= triesPerCode) return refuse(reply, 429, 'tries');
+      return refuse(reply, 400, 'expired');
+    }
+    if (!sameHash(pending.code_hash, codeHash(secret, email, code))) {
+      return pending.tries >= triesPerCode ? refuse(reply, 429, 'tries') : refuse(reply, 400, 'code');
+    }
+    // Used once: of two requests with the right code, only the one that removes it goes on.
+    const used = await db
+      .deleteFrom('sign_in_codes')
+      .where('email', '=', email)
+      .where('code_hash', '=', pending.code_hash)
+      .returning('email')
+      .executeTakeFirst();
+    if (used === undefined) return refuse(reply, 400, 'code');
+
+    const token = randomBytes(32).toString('base64url');
+    const device = request.body.device?.trim() ?? '';
+    await db.transaction().execute(async (trx) => {
+      const account = await trx
+        .insertInto('accounts')
+        .values({ email, created_at: now, last_login: now })
+        .onConflict((oc) => oc.column('email').doUpdateSet({ last_login: now }))
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      if (device !== '') {
+        await trx
+          .insertInto('account_devices')
+          .values({ account_id: account.id, device, linked_at: now })
+          .onConflict((oc) => oc.columns(['account_id', 'device']).doNothing())
+          .execute();
+      }
+      await trx
+        .insertInto('tokens')
+        .values({ token_hash: tokenHash(token), account_id: account.id, created_at: now })
+        .execute();
+    });
+    return { ok: true as const, token, account: accountView(config, email) };
+  });
+
+  app.get('/api/me', async (request, reply) => {
+    const account = await accountFromRequest(db, request);
+    if (account === null) return refuse(reply, 401, 'auth');
+    return { ok: true as const, account: accountView(config, account.email) };
+  });
+
+  app.post('/api/logout', async (request) => {
+    const token = bearerToken(request);
+    if (token !== null) await db.deleteFrom('tokens').where('token_hash', '=', tokenHash(token)).execute();
+    return { ok: true as const };
+  });
+};

@@ -1,0 +1,37 @@
+import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+
+/** The one shape of every refusal. */
+export interface Refusal {
+  ok: false;
+  error: string;
+  message?: string;
+}
+
+export function refuse(reply: FastifyReply, status: number, error: string, message?: string): FastifyReply {
+  const body: Refusal = message === undefined ? { ok: false, error } : { ok: false, error, message };
+  return reply.code(status).send(body);
+}
+
+const byFastifyCode: Record<string, [number, string]> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: [400, 'bad_json'],
+  FST_ERR_CTP_EMPTY_JSON_BODY: [400, 'bad_json'],
+  FST_ERR_CTP_BODY_TOO_LARGE: [413, 'too_big'],
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, 'media_type'],
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, 'bad_length'],
+};
+
+/** Turns every failure into a refusal of the one shape; what went wrong inside stays in the log, never the answer. */
+export function installErrorHandlers(app: FastifyInstance): void {
+  app.setNotFoundHandler((_request, reply) => refuse(reply, 404, 'not_found'));
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error.validation !== undefined) {
+      return refuse(reply, 400, 'invalid', error.message);
+    }
+    const known = error.code === undefined ? undefined : byFastifyCode[error.code];
+    if (known !== undefined) return refuse(reply, known[0], known[1]);
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) return refuse(reply, status, 'bad_request');
+    request.log.error({ err: error }, 'request failed');
+    return refuse(reply, 500, 'server');
+  });
+}

@@ -1,0 +1,20 @@
+import nodemailer from 'nodemailer';
+import type { Mailer } from './mailer';
+
+/** Sends over SMTP with short time limits, so a dead mail server fails a sign-in in seconds, not minutes. */
+export function smtpMailer(url: string, from: string): Mailer {
+  const transport = nodemailer.createTransport({
+    url,
+    connectionTimeout: 5_000,
+    greetingTimeout: 5_000,
+    socketTimeout: 10_000,
+  });
+  return {
+    async send(mail) {
+      await transport.sendMail({ from, ...mail });
+    },
+    close() {
+      transport.close();
+    },
+  };
+}

@@ -1,0 +1,50 @@
+import type { Kysely, Selectable } from 'kysely';
+import type { Database, ReleasesTable } from '../db/schema';
+
+/** A release as the app's update check reads it. */
+export interface UpdateRecord {
+  version_code: number;
+  version: string;
+  apk_url: string;
+  github_apk_url: string;
+  sha256: string;
+  size: number;
+  notes_ar: string;
+  notes_en: string;
+  min_version_code: number;
+  github_release_url: string;
+}
+
+/** Where the service serves a package; empty without a public origin, so the app falls back to the other link. */
+export function packageUrl(publicUrl: string | null, fileName: string): string {
+  return publicUrl === null ? '' : `${publicUrl}/dl/${encodeURIComponent(fileName)}`;
+}
+
+export function updateRecord(release: Selectable<ReleasesTable>, publicUrl: string | null): UpdateRecord {
+  return {
+    version_code: release.version_code,
+    version: release.version,
+    apk_url: packageUrl(publicUrl, release.file_name),
+    github_apk_url: release.github_apk_url,
+    sha256: release.sha256,
+    size: release.size,
+    notes_ar: release.notes_ar,
+    notes_en: release.notes_en,
+    min_version_code: release.min_version_code,
+    github_release_url: release.github_release_url,
+  };
+}
+
+/** The newest release, or the newest above a version code when one is given. */
+export async function newestRelease(
+  db: Kysely<Database>,
+  above = -1,
+): Promise<Selectable<ReleasesTable> | undefined> {
+  return db
+    .selectFrom('releases')
+    .selectAll()
+    .where('version_code', '>', above)
+    .orderBy('version_code', 'desc')
+    .limit(1)
+    .executeTakeFirst();
+}

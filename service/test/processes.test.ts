@@ -1,0 +1,148 @@
+import { existsSync } from 'node:fs';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { openDatabase } from '../src/db/open-database';
+import { runService, type ServiceProcess, startServiceProcess } from './service-process';
+import { freshDatabase, testDatabase } from './test-database';
+
+const running: ServiceProcess[] = [];
+const cleanups: (() => Promise<void>)[] = [];
+
+afterEach(async () => {
+  for (const each of running.splice(0)) {
+    if (each.child.exitCode === null) each.child.kill('SIGKILL');
+    await each.exited;
+  }
+  for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
+});
+
+async function tempFolder(): Promise<string> {
+  const dir = await mkdtemp(join(tmpdir(), 'rb-proc-'));
+  cleanups.push(() => rm(dir, { recursive: true, force: true }));
+  return dir;
+}
+
+async function start(env: Record<string, string>): Promise<ServiceProcess> {
+  const service = await startServiceProcess(env);
+  running.push(service);
+  return service;
+}
+
+interface Answer {
+  ok?: boolean;
+  error?: string;
+}
+
+const post = (url: string, body: unknown) =>
+  fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+
+// Each test starts whole service processes, which a loaded machine slows far past an in-process test.
+const processTime = { timeout: 120_000 };
+
+describe.runIf(testDatabase === 'pglite')('one data folder', processTime, () => {
+  test('a second process on the folder refuses to start and says why; the first goes on', async () => {
+    const dir = await tempFolder();
+    const first = await start({ RB_DATA_DIR: dir });
+    const second = runService({ RB_DATA_DIR: dir });
+    expect(await second.exited).toBe(1);
+    expect(second.output()).toMatch(/data folder .* is in use by another service process \(pid \d+\)/);
+    expect((await fetch(`${first.url}/readyz`)).status).toBe(200);
+  });
+
+  test('SIGTERM finishes the requests under way, keeps what they wrote, and frees the folder', async () => {
+    const dir = await tempFolder();
+    const service = await start({ RB_DATA_DIR: dir });
+    const pings = Array.from({ length: 40 }, (_, i) =>
+      post(`${service.url}/api/ping`, { device: `phone-${i}`, vc: 5, ver: '0.3.2', lang: 'ar', sdk: 34 }),
+    );
+    // The signal goes out once the first answer is back, with the rest still on their way.
+    const first = await Promise.race(pings);
+    service.child.kill('SIGTERM');
+    const answers = await Promise.allSettled(pings);
+    expect(first.status).toBe(200);
+    expect(await service.exited).toBe(0);
+    expect(existsSync(join(dir, 'service.lock'))).toBe(false);
+
+    // A ping the node answered is kept; one it could no longer take was refused at the door, never cut short.
+    const answered = answers.flatMap((each, i) =>
+      each.status === 'fulfilled' && each.value.status === 200 ? [`phone-${i}`] : [],
+    );
+    expect(answers.filter((each) => each.status === 'fulfilled' && each.value.status !== 200)).toEqual([]);
+    const database = await openDatabase({ kind: 'folder', dir });
+    cleanups.push(database.close);
+    const stored = await database.db.selectFrom('installs').select('device').execute();
+    expect(stored.map((row) => row.device)).toEqual(expect.arrayContaining(answered));
+  });
+
+  test('release add while the service holds the folder hands the release to it', async () => {
+    const dir = await tempFolder();
+    const service = await start({ RB_DATA_DIR: dir, RB_PUBLIC_URL: 'https://api.example.com' });
+    const apk = join(dir, 'build.apk');
+    await writeFile(apk, 'a package of our own');
+    const command = runService({ RB_DATA_DIR: dir, RB_PUBLIC_URL: 'https://api.example.com' }, [
+      'release',
+      'add',
+      '--file',
+      apk,
+      '--version-code',
+      '12',
+      '--version',
+      '1.2.0',
+    ]);
+    expect(await command.exited).toBe(0);
+    expect(command.output()).toMatch(/release 12 handed to the running service \(pid \d+\)/);
+    await vi.waitFor(
+      async () => {
+        const offer = await (await fetch(`${service.url}/api/update`)).json();
+        expect(offer).toMatchObject({
+          version_code: 12,
+          apk_url: 'https://api.example.com/dl/rattibha-sah-v1.2.0-12.apk',
+        });
+      },
+      { timeout: 20_000, interval: 200 },
+    );
+    const download = await fetch(`${service.url}/dl/rattibha-sah-v1.2.0-12.apk`);
+    expect(await download.text()).toBe('a package of our own');
+  });
+
+  test('a bad setting stops the start with one line naming it', async () => {
+    const run = runService({ RB_DATA_DIR: await tempFolder(), RB_MAIL_CAP: 'lots' });
+    expect(await run.exited).toBe(1);
+    expect(run.output().trim()).toBe('service: bad setting RB_MAIL_CAP: "lots" is not a whole number');
+  });
+});
+
+describe.runIf(testDatabase === 'postgres')('two nodes on one PostgreSQL', processTime, () => {
+  test('the per-address limit, the daily mail cap and the tries of a code hold across both', async () => {
+    const database = await freshDatabase();
+    cleanups.push(database.drop);
+    const env = { ...database.env, RB_DATA_DIR: await tempFolder(), RB_MAIL_CAP: '8' };
+    const nodes = [await start(env), await start(env)];
+    const together = (count: number, path: string, body: (i: number) => unknown) =>
+      Promise.all(
+        Array.from({ length: count }, (_, i) =>
+          post(`${nodes[i % 2].url}${path}`, body(i)).then((r) => r.json() as Promise<Answer>),
+        ),
+      );
+    const errors = (answers: Answer[]) => answers.map((answer) => answer.error ?? 'ok').sort();
+
+    const shared = await together(12, '/api/auth/start', () => ({ email: 'shared@example.com', lang: 'ar' }));
+    expect(errors(shared)).toEqual([...Array(5).fill('ok'), ...Array(7).fill('rate')]);
+
+    // Five of the day's eight mails are gone; of ten more, three go out.
+    const many = await together(10, '/api/auth/start', (i) => ({ email: `m${i}@example.com`, lang: 'ar' }));
+    expect(errors(many)).toEqual([...Array(7).fill('cap'), ...Array(3).fill('ok')]);
+
+    const mailed = many.findIndex((answer) => answer.ok === true);
+    const email = `m${mailed}@example.com`;
+    const output = nodes.map((node) => node.output()).join('\n');
+    const code = new RegExp(`--- mail to ${email}:[^]*?\\n(\\d{6})\\n`).exec(output)?.[1] as string;
+    const wrong = (i: number) => String((Number(code) + 1 + i) % 1_000_000).padStart(6, '0');
+    const guesses = await together(12, '/api/auth/verify', (i) => ({ email, code: wrong(i), device: 'd' }));
+    expect(errors(guesses)).toEqual([...Array(4).fill('code'), ...Array(8).fill('tries')]);
+    const right = await post(`${nodes[0].url}/api/auth/verify`, { email, code, device: 'd' });
+    expect([right.status, ((await right.json()) as Answer).error]).toEqual([429, 'tries']);
+  });
+});
