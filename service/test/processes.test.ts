@@ -4,17 +4,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { openDatabase } from '../src/db/open-database';
-import { runService, type ServiceProcess, startServiceProcess } from './service-process';
+import { runService, startServiceProcess as start, stopUnendedServices } from './service-process';
 import { freshDatabase, testDatabase } from './test-database';
 
-const running: ServiceProcess[] = [];
 const cleanups: (() => Promise<void>)[] = [];
 
 afterEach(async () => {
-  for (const each of running.splice(0)) {
-    if (each.child.exitCode === null) each.child.kill('SIGKILL');
-    await each.exited;
-  }
+  await stopUnendedServices();
   for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
 });
 
@@ -22,12 +18,6 @@ async function tempFolder(): Promise<string> {
   const dir = await mkdtemp(join(tmpdir(), 'rb-proc-'));
   cleanups.push(() => rm(dir, { recursive: true, force: true }));
   return dir;
-}
-
-async function start(env: Record<string, string>): Promise<ServiceProcess> {
-  const service = await startServiceProcess(env);
-  running.push(service);
-  return service;
 }
 
 interface Answer {

@@ -12,6 +12,22 @@ export interface ServiceProcess {
   exited: Promise<number | null>;
 }
 
+const unended = new Set<ChildProcess>();
+
+/**
+ * Kills every process started here that has not ended, and waits for each: a test that times out while one is still
+ * starting would otherwise leave it running, holding its folder.
+ */
+export async function stopUnendedServices(): Promise<void> {
+  await Promise.all(
+    [...unended].map((child) => {
+      const ended = new Promise((resolve) => child.once('exit', resolve));
+      child.kill('SIGKILL');
+      return ended;
+    }),
+  );
+}
+
 /** Runs the service's entry point as its own process, as an operator would. */
 export function runService(env: Record<string, string>, args: string[] = []) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts', ...args], {
@@ -19,6 +35,8 @@ export function runService(env: Record<string, string>, args: string[] = []) {
     env: { PATH: process.env.PATH, HOST: '127.0.0.1', PORT: '0', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  unended.add(child);
+  child.once('exit', () => unended.delete(child));
   let output = '';
   child.stdout.on('data', (chunk) => {
     output += chunk;
