@@ -191,3 +191,23 @@ export function mockStore(store: {
 }): Record<string, string> {
   return { 'rb-mock': JSON.stringify(store) };
 }
+
+/** The time the sample items are due. */
+export const sampleAt = new Date('2025-06-12T09:30:00+03:00').getTime();
+
+/** A stored SMS item due at `sampleAt`, for screens that only need some items to show. */
+export function sampleSms(id: string, name: string) {
+  return {
+    id,
+    type: 'sms',
+    to: '777000111',
+    name,
+    text: `نص ${name}`,
+    repeat: 'none',
+    cc: '967',
+    enabled: true,
+    at: sampleAt,
+    created: sampleAt - 86_400_000,
+    next: sampleAt,
+  };
+}

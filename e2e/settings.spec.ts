@@ -1,21 +1,7 @@
 import type { Page } from '@playwright/test';
 import { installFakeNative } from './fake-native';
-import { expect, mockStore, openApp, test } from './fixtures';
+import { sampleAt as at, expect, sampleSms as item, mockStore, openApp, test } from './fixtures';
 
-const at = new Date('2025-06-12T09:30:00+03:00').getTime();
-const item = (id: string, name: string) => ({
-  id,
-  type: 'sms',
-  to: '777000111',
-  name,
-  text: `نص ${name}`,
-  repeat: 'none',
-  cc: '967',
-  enabled: true,
-  at,
-  created: at - 86_400_000,
-  next: at,
-});
 const seeded = { tasks: [item('t-old', 'قديم')], log: [{ status: 'sent', type: 'sms', to: '777', t: at }] };
 
 async function openSettings(page: Page, storage: Record<string, string> = {}): Promise<void> {

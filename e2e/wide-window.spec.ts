@@ -1,22 +1,18 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, mockStore, OWNER, openApp, ownerAccount, type TestService, test } from './fixtures';
+import {
+  sampleAt as at,
+  expect,
+  sampleSms as item,
+  mockStore,
+  OWNER,
+  openApp,
+  ownerAccount,
+  type TestService,
+  test,
+} from './fixtures';
 
 test.use({ viewport: { width: 1024, height: 768 } });
 
-const at = new Date('2025-06-12T09:30:00+03:00').getTime();
-const item = (id: string, name: string) => ({
-  id,
-  type: 'sms',
-  to: '777000111',
-  name,
-  text: `نص ${name}`,
-  repeat: 'none',
-  cc: '967',
-  enabled: true,
-  at,
-  created: at - 86_400_000,
-  next: at,
-});
 const seeded = mockStore({
   tasks: [item('a', 'أحمد'), item('b', 'بيت')],
   log: [{ status: 'sent', type: 'sms', to: '777000111', t: at }],
