@@ -5,6 +5,8 @@ import { fileURLToPath } from 'node:url';
 const serviceDir = fileURLToPath(new URL('../..', import.meta.url));
 const startLimitMs = 30_000;
 const stopLimitMs = 15_000;
+/** How much of its output is kept: a node under load logs every request. */
+const outputKept = 64_000;
 
 export interface Answer {
   status: number;
@@ -15,7 +17,7 @@ export interface Answer {
 export interface ServiceNode {
   url: string;
   pid: number;
-  /** Everything it wrote, standard output and error together. */
+  /** The last of what it wrote, standard output and error together. */
   output: () => string;
   /** Resolves with the exit code once the process is gone. */
   exited: Promise<number | null>;
@@ -34,10 +36,14 @@ export async function startServiceNode(settings: Record<string, string>): Promis
   const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
   const url = await new Promise<string>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`service did not start:\n${output}`)), startLimitMs);
+    let started = false;
     const read = (chunk: Buffer) => {
-      output += chunk.toString('utf8');
-      const listening = /"msg":"Server listening at (http:\/\/127\.0\.0\.1:\d+)"/.exec(output);
+      output = (output + chunk.toString('utf8')).slice(-outputKept);
+      const listening = started
+        ? null
+        : /"msg":"Server listening at (http:\/\/127\.0\.0\.1:\d+)"/.exec(output);
       if (listening !== null) {
+        started = true;
         clearTimeout(timer);
         resolve(listening[1]);
       }
