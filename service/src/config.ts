@@ -132,8 +132,13 @@ function trustProxy(env: NodeJS.ProcessEnv): string[] {
 function modelSettings(env: NodeJS.ProcessEnv): ModelSettings | null {
   const baseUrl = setting(env, 'LLM_BASE_URL');
   if (baseUrl === undefined) return null;
-  if (!URL.canParse(baseUrl) || !/^https?:$/.test(new URL(baseUrl).protocol)) {
-    fail('LLM_BASE_URL', `"${baseUrl}" is not an http:// or https:// URL`);
+  // The value is not echoed: a base URL can carry a key in its query.
+  const url = URL.canParse(baseUrl) ? new URL(baseUrl) : undefined;
+  if (url === undefined || !/^https?:$/.test(url.protocol)) {
+    fail('LLM_BASE_URL', 'must be an http:// or https:// URL');
+  }
+  if (url.username !== '' || url.password !== '') {
+    fail('LLM_BASE_URL', 'must hold no user or password; the key goes in LLM_API_KEY');
   }
   const model = setting(env, 'LLM_MODEL');
   if (model === undefined) fail('LLM_MODEL', 'is required with LLM_BASE_URL');

@@ -1,3 +1,4 @@
+import { resolve } from 'node:path';
 import { isConfigError, loadConfig } from './config';
 import { migrate } from './db/migrate';
 import { allMigrations } from './db/migrations';
@@ -10,7 +11,9 @@ import { createService } from './service';
 async function releaseAdd(args: string[]): Promise<void> {
   const config = loadConfig(process.env);
   if (config.releasesDir === null) throw new Error(`release add needs a lasting data folder (RB_DATA_DIR)`);
-  const release = parseReleaseAdd(args);
+  const parsed = parseReleaseAdd(args);
+  // npm runs the command in the workspace's folder; the package path is the caller's.
+  const release = { ...parsed, file: resolve(process.env.INIT_CWD ?? process.cwd(), parsed.file) };
   const database = await openDatabase(config.store);
   try {
     await migrate(database.db as never, allMigrations(config.timeZone));

@@ -41,7 +41,11 @@ export async function createService(config: ServiceConfig, deps: ServiceDeps = {
   const clock = deps.now ?? Date.now;
   const mailer =
     deps.mailer ?? (config.smtpUrl === null ? terminalMailer() : smtpMailer(config.smtpUrl, config.mailFrom));
-  const database = await openDatabase(config.store);
+  // Until the app and its logger exist, a dropped connection goes to the terminal.
+  let reportIdleError = (error: Error) => {
+    process.stderr.write(`service: database connection lost: ${error.message}\n`);
+  };
+  const database = await openDatabase(config.store, (error) => reportIdleError(error));
   const temporaryReleases =
     config.releasesDir === null ? await mkdtemp(join(tmpdir(), 'rb-releases-')) : null;
   const releasesDir = config.releasesDir ?? (temporaryReleases as string);
@@ -71,6 +75,9 @@ export async function createService(config: ServiceConfig, deps: ServiceDeps = {
       },
     };
     const app = await buildApp(ctx, deps.logger);
+    reportIdleError = (error) => {
+      app.log.warn({ err: { message: error.message } }, 'database connection lost');
+    };
     const sweep = () =>
       ctx.background(
         sweepExpired(database.db, clock(), config.timeZone).catch((error: unknown) =>

@@ -30,8 +30,14 @@ async function openPglite(dataDir: string | undefined): Promise<{ pool: pg.Pool;
   return { pool, pglite };
 }
 
-/** Opens the store the settings name: PostgreSQL by URL, else PGlite in its locked folder or in memory. */
-export async function openDatabase(store: DataStore): Promise<OpenDatabase> {
+/**
+ * Opens the store the settings name: PostgreSQL by URL, else PGlite in its locked folder or in memory. A
+ * connection that the server drops while idle is reported, not thrown: the pool opens a new one when next asked.
+ */
+export async function openDatabase(
+  store: DataStore,
+  onIdleError: (error: Error) => void = () => undefined,
+): Promise<OpenDatabase> {
   if (store.kind === 'postgres') {
     const pool = new pg.Pool({
       connectionString: store.url,
@@ -39,6 +45,7 @@ export async function openDatabase(store: DataStore): Promise<OpenDatabase> {
       max: 10,
       connectionTimeoutMillis: 10_000,
     });
+    pool.on('error', onIdleError);
     const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
     return { db, close: () => db.destroy() };
   }

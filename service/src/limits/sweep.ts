@@ -3,7 +3,7 @@ import type { Database } from '../db/schema';
 import { dayIn } from '../time/zoned-day';
 
 /** Advisory lock key of the sweep; any fixed number that no other lock of the service uses. */
-const sweepLock = 7_312_001;
+export const sweepLock = 7_312_001;
 const day = 86_400_000;
 /** An expired code is kept a day, so a late try still hears "expired" rather than "code". */
 const codeGrace = day;

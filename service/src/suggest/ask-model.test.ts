@@ -1,7 +1,13 @@
 import { createServer } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import {
+  completion,
+  type FakeModel,
+  type FakeReply,
+  sendJson,
+  startFakeModel,
+} from '../../test/fake-model-server';
 import { askModel, type ModelSettings, maxAnswerBytes } from './ask-model';
-import { completion, type FakeModel, type FakeReply, sendJson, startFakeModel } from './fake-model-server';
 
 let model: FakeModel;
 let settings: ModelSettings;

@@ -55,11 +55,7 @@ function contentOf(body: unknown): { content: string; cut: boolean } | undefined
  * Asks the model once for up to three replies. Every failure comes back as its kind, never as the error itself,
  * whose text could carry the address or the key.
  */
-export async function askModel(
-  settings: ModelSettings,
-  request: SuggestRequest,
-  fetchImpl: typeof fetch = fetch,
-): Promise<ModelAnswer> {
+export async function askModel(settings: ModelSettings, request: SuggestRequest): Promise<ModelAnswer> {
   const controller = new AbortController();
   // One limit for the whole exchange, the body's reading included.
   const timer = setTimeout(() => controller.abort(), settings.timeoutMs);
@@ -69,7 +65,7 @@ export async function askModel(
       'content-type': 'application/json',
     };
     if (settings.apiKey) headers.authorization = `Bearer ${settings.apiKey}`;
-    const response = await fetchImpl(`${settings.baseUrl.replace(/\/+$/, '')}/chat/completions`, {
+    const response = await fetch(`${settings.baseUrl.replace(/\/+$/, '')}/chat/completions`, {
       method: 'POST',
       headers,
       body: JSON.stringify({

@@ -37,7 +37,7 @@ export const suggestRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
     const deviceSlot = await takeUnit(db, perDevice, device, clockAt());
     if (deviceSlot === null) return refuse(reply, 429, 'rate');
-    // A token that is no longer good only loses the account's own count; the device's still holds.
+    // A token that is no longer good is passed over: the suggestion counts for the device alone.
     const account = await accountFromRequest(db, request);
     if (account !== null && (await takeUnit(db, perAccount, String(account.id), clockAt())) === null) {
       await giveBack(db, deviceSlot);

@@ -1,0 +1,106 @@
+import { describe, expect, test } from 'vitest';
+import { loadConfig } from './config';
+
+describe('settings', () => {
+  test('defaults for running on one machine', () => {
+    const config = loadConfig({});
+    expect(config).toMatchObject({
+      production: false,
+      host: '127.0.0.1',
+      port: 8787,
+      store: { kind: 'folder', dir: 'data' },
+      releasesDir: 'data/releases',
+      smtpUrl: null,
+      secret: null,
+      mailCap: 500,
+      timeZone: 'Asia/Aden',
+      codeTtlSeconds: 600,
+      publicUrl: null,
+      trustProxy: [],
+    });
+  });
+
+  test('lists are trimmed and addresses normalised', () => {
+    const config = loadConfig({
+      RB_OWNER_EMAILS: ' Boss@Example.com ,, second@example.com',
+      RB_ALLOWED_ORIGINS: 'https://console.example.org/, http://127.0.0.1:5173',
+      TRUST_PROXY: '10.0.0.1, 10.1.0.0/16, ::1, loopback',
+      DATABASE_URL: 'postgres://rb@db.internal/rb',
+      RB_PUBLIC_URL: 'https://api.example.com/',
+    });
+    expect([...config.ownerEmails]).toEqual(['boss@example.com', 'second@example.com']);
+    expect([...config.allowedOrigins]).toEqual(['https://console.example.org', 'http://127.0.0.1:5173']);
+    expect(config.trustProxy).toEqual(['10.0.0.1', '10.1.0.0/16', '::1', 'loopback']);
+    expect(config.store).toEqual({ kind: 'postgres', url: 'postgres://rb@db.internal/rb', dir: 'data' });
+    expect(config.publicUrl).toBe('https://api.example.com');
+  });
+
+  const production = {
+    NODE_ENV: 'production',
+    SMTP_URL: 'smtp://mail.internal:25',
+    MAIL_FROM: 'a@b.cd',
+    RB_SECRET: 's'.repeat(32),
+  };
+
+  test.each<[string, Record<string, string>, string]>([
+    ['a port that is not a number', { PORT: '80a' }, 'PORT: "80a" is not a whole number'],
+    ['a port out of range', { PORT: '70000' }, 'PORT: 70000 is outside 0..65535'],
+    ['a mail cap below zero', { RB_MAIL_CAP: '-1' }, 'RB_MAIL_CAP: "-1" is not a whole number'],
+    ['a code lifetime of 0', { RB_CODE_TTL_S: '0' }, 'RB_CODE_TTL_S: 0 is outside 1..86400'],
+    ['an unknown zone', { RB_TIME_ZONE: 'Mars/Olympus' }, 'RB_TIME_ZONE: "Mars/Olympus" is not a time zone'],
+    [
+      'an owner that is no address',
+      { RB_OWNER_EMAILS: 'boss' },
+      'RB_OWNER_EMAILS: "boss" is not an e-mail address',
+    ],
+    [
+      'an origin with a path',
+      { RB_ALLOWED_ORIGINS: 'https://a.example/app' },
+      'RB_ALLOWED_ORIGINS: "https://a.example/app" must be an origin alone, without path, query or user',
+    ],
+    [
+      'a proxy that is no address',
+      { TRUST_PROXY: 'balancer' },
+      'TRUST_PROXY: "balancer" is not an address, a network (address/bits) or one of loopback,linklocal,uniquelocal',
+    ],
+    [
+      'a network of too many bits',
+      { TRUST_PROXY: '10.0.0.0/33' },
+      'TRUST_PROXY: "10.0.0.0/33" is not an address, a network (address/bits) or one of loopback,linklocal,uniquelocal',
+    ],
+    [
+      'a database URL of another kind',
+      { DATABASE_URL: 'mysql://x' },
+      'DATABASE_URL: must begin with postgres://',
+    ],
+    [
+      'a mail URL of another kind',
+      { SMTP_URL: 'http://mail' },
+      'SMTP_URL: must begin with smtp:// or smtps://',
+    ],
+    ['SMTP without a sender', { SMTP_URL: 'smtp://mail' }, 'MAIL_FROM: is required with SMTP_URL'],
+    ['a short secret', { RB_SECRET: 'short' }, 'RB_SECRET: must be at least 32 characters'],
+    [
+      'production without SMTP',
+      { ...production, SMTP_URL: '' },
+      'SMTP_URL: is required in production (without it sign-in mails only go to the terminal)',
+    ],
+    ['production without a secret', { ...production, RB_SECRET: '' }, 'RB_SECRET: is required in production'],
+    [
+      'production in memory',
+      { ...production, RB_DATA_DIR: 'memory:' },
+      'RB_DATA_DIR: memory: keeps nothing and is refused in production',
+    ],
+    [
+      'production with a plain public URL',
+      { ...production, RB_PUBLIC_URL: 'http://api.example.com' },
+      'RB_PUBLIC_URL: "http://api.example.com" must use https:',
+    ],
+  ])('%s is refused in one line', (_case, env, line) => {
+    expect(() => loadConfig(env)).toThrow(line);
+  });
+
+  test('production with every required setting starts', () => {
+    expect(loadConfig(production).production).toBe(true);
+  });
+});

@@ -1,0 +1,109 @@
+import type { Kysely } from 'kysely';
+import { afterEach, describe, expect, test } from 'vitest';
+import { ownerStats } from '../src/admin/owner-stats';
+import { loadConfig } from '../src/config';
+import { migrate } from '../src/db/migrate';
+import { allMigrations } from '../src/db/migrations';
+import { type OpenDatabase, openDatabase } from '../src/db/open-database';
+import { freshDatabase, testDatabase } from './test-database';
+
+const zone = 'Asia/Aden';
+const day = 86_400_000;
+const now = Date.parse('2026-03-10T09:00:00Z');
+const cleanups: (() => Promise<void>)[] = [];
+
+afterEach(async () => {
+  for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
+});
+
+async function database(): Promise<{
+  config: ReturnType<typeof loadConfig>;
+  open: () => Promise<OpenDatabase>;
+}> {
+  const fresh = await freshDatabase();
+  cleanups.push(fresh.drop);
+  const config = loadConfig({ ...fresh.env, RB_TIME_ZONE: zone });
+  return {
+    config,
+    async open() {
+      const opened = await openDatabase(config.store);
+      cleanups.push(opened.close);
+      return opened;
+    },
+  };
+}
+
+const only = (...names: string[]) =>
+  Object.fromEntries(Object.entries(allMigrations(zone)).filter(([name]) => names.includes(name)));
+
+describe('migrations', () => {
+  test('a database of the first version keeps its data and gains the daily figures of it', async () => {
+    const { config, open } = await database();
+    const { db } = await open();
+    expect((await migrate(db as Kysely<unknown>, only('0001-core'))).applied).toEqual(['0001-core']);
+    await db
+      .insertInto('accounts')
+      .values([
+        { email: 'a@example.com', created_at: now - 2 * day, last_login: null },
+        { email: 'b@example.com', created_at: now - 2 * day + 1000, last_login: now },
+        { email: 'c@example.com', created_at: now, last_login: now },
+      ])
+      .execute();
+    await db
+      .insertInto('installs')
+      .values(
+        ['p1', 'p2'].map((device) => ({
+          device,
+          vc: 5,
+          ver: '0.3.2',
+          lang: 'ar',
+          sdk: 34,
+          model: '',
+          first_seen: now - 5 * day,
+          last_seen: now - day,
+        })),
+      )
+      .execute();
+
+    expect(await migrate(db as Kysely<unknown>, allMigrations(zone))).toEqual({
+      applied: ['0002-day-counts'],
+      ahead: [],
+    });
+    const stats = await ownerStats(db, config, now);
+    expect(stats.accounts).toEqual({ total: 3, today: 1, d7: 3 });
+    expect(stats.series.slice(-3)).toEqual([
+      { day: '2026-03-08', accounts: 2, active: 0, downloads: 0 },
+      { day: '2026-03-09', accounts: 0, active: 2, downloads: 0 },
+      { day: '2026-03-10', accounts: 1, active: 0, downloads: 0 },
+    ]);
+    expect(
+      await db.selectFrom('accounts').select(['email', 'last_login']).orderBy('email').execute(),
+    ).toEqual([
+      { email: 'a@example.com', last_login: null },
+      { email: 'b@example.com', last_login: now },
+      { email: 'c@example.com', last_login: now },
+    ]);
+  });
+
+  test('a node of the previous version starts on a database that a newer one has moved on', async () => {
+    const { open } = await database();
+    const { db } = await open();
+    await migrate(db as Kysely<unknown>, allMigrations(zone));
+    const previous = only('0001-core');
+    expect(await migrate(db as Kysely<unknown>, previous)).toEqual({
+      applied: [],
+      ahead: ['0002-day-counts'],
+    });
+  });
+
+  test('nodes that migrate at the same moment apply each migration once', async () => {
+    const { open } = await database();
+    const first = await open();
+    // On PGlite the second node shares the one in-process database; on PostgreSQL it is a pool of its own.
+    const second = testDatabase === 'postgres' ? await open() : first;
+    const outcomes = await Promise.all(
+      [first, second, first].map((node) => migrate(node.db as Kysely<unknown>, allMigrations(zone))),
+    );
+    expect(outcomes.flatMap((outcome) => outcome.applied).sort()).toEqual(['0001-core', '0002-day-counts']);
+  });
+});

@@ -1,0 +1,92 @@
+import { existsSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, test } from 'vitest';
+import { openDatabase } from '../src/db/open-database';
+import { runService, type ServiceProcess, startServiceProcess } from './service-process';
+import { freshDatabase, testDatabase } from './test-database';
+
+const running: ServiceProcess[] = [];
+const cleanups: (() => Promise<void>)[] = [];
+
+afterEach(async () => {
+  for (const each of running.splice(0)) {
+    if (each.child.exitCode === null) each.child.kill('SIGKILL');
+    await each.exited;
+  }
+  for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
+});
+
+async function tempFolder(): Promise<string> {
+  const dir = await mkdtemp(join(tmpdir(), 'rb-proc-'));
+  cleanups.push(() => rm(dir, { recursive: true, force: true }));
+  return dir;
+}
+
+async function start(env: Record<string, string>): Promise<ServiceProcess> {
+  const service = await startServiceProcess(env);
+  running.push(service);
+  return service;
+}
+
+const post = (url: string, body: unknown) =>
+  fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+
+describe.runIf(testDatabase === 'pglite')('one data folder', () => {
+  test('a second process on the folder refuses to start and says why; the first goes on', async () => {
+    const dir = await tempFolder();
+    const first = await start({ RB_DATA_DIR: dir });
+    const second = runService({ RB_DATA_DIR: dir });
+    expect(await second.exited).toBe(1);
+    expect(second.output()).toMatch(/data folder .* is in use by another service process \(pid \d+\)/);
+    expect((await fetch(`${first.url}/readyz`)).status).toBe(200);
+  });
+
+  test('SIGTERM finishes the requests under way, keeps what they wrote, and frees the folder', async () => {
+    const dir = await tempFolder();
+    const service = await start({ RB_DATA_DIR: dir });
+    const pings = Array.from({ length: 40 }, (_, i) =>
+      post(`${service.url}/api/ping`, { device: `phone-${i}`, vc: 5, ver: '0.3.2', lang: 'ar', sdk: 34 }),
+    );
+    // The signal goes out once the first answer is back, with the rest still on their way.
+    const first = await Promise.race(pings);
+    service.child.kill('SIGTERM');
+    const answers = await Promise.allSettled(pings);
+    expect(first.status).toBe(200);
+    expect(await service.exited).toBe(0);
+    expect(existsSync(join(dir, 'service.lock'))).toBe(false);
+
+    // A ping the node answered is kept; one it could no longer take was refused at the door, never cut short.
+    const answered = answers.flatMap((each, i) =>
+      each.status === 'fulfilled' && each.value.status === 200 ? [`phone-${i}`] : [],
+    );
+    expect(answers.filter((each) => each.status === 'fulfilled' && each.value.status !== 200)).toEqual([]);
+    const database = await openDatabase({ kind: 'folder', dir });
+    cleanups.push(database.close);
+    const stored = await database.db.selectFrom('installs').select('device').execute();
+    expect(stored.map((row) => row.device)).toEqual(expect.arrayContaining(answered));
+  });
+
+  test('a bad setting stops the start with one line naming it', async () => {
+    const run = runService({ RB_DATA_DIR: await tempFolder(), RB_MAIL_CAP: 'lots' });
+    expect(await run.exited).toBe(1);
+    expect(run.output().trim()).toBe('service: bad setting RB_MAIL_CAP: "lots" is not a whole number');
+  });
+});
+
+describe.runIf(testDatabase === 'postgres')('two nodes on one PostgreSQL', () => {
+  test('the per-address limit holds across both under requests sent together', async () => {
+    const database = await freshDatabase();
+    cleanups.push(database.drop);
+    const env = { ...database.env, RB_DATA_DIR: await tempFolder() };
+    const nodes = [await start(env), await start(env)];
+    const answers = await Promise.all(
+      Array.from({ length: 12 }, (_, i) =>
+        post(`${nodes[i % 2].url}/api/auth/start`, { email: 'shared@example.com', lang: 'ar' }),
+      ),
+    );
+    const statuses = answers.map((answer) => answer.status).sort();
+    expect(statuses).toEqual([...Array(5).fill(200), ...Array(7).fill(429)]);
+  });
+});
