@@ -2,13 +2,14 @@
 // server answers at once) and the owner's figures, with 100 000 accounts and 1 000 000 pings in the database,
 // on PGlite (one node: its folder is one process's) and on PostgreSQL with one node and two.
 // PostgreSQL runs when RB_BENCH_DATABASE_URL names a server, where a bench database is made and dropped again.
-// `--quick` takes a tenth of the data and shorter runs; `--seconds N` sets the length of each run (default 6).
+// `--quick` takes a tenth of the data and shorter runs; `--seconds N` sets the length of each run (default 6);
+// `--only ping,stats` runs those endpoints alone.
 import { randomBytes } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
-import { startFakeModel } from '../service/src/suggest/fake-model-server.ts';
+import { startFakeModel } from '../service/test/fake-model-server.ts';
 import { scratchDatabase } from '../service/test/nodes/scratch-database.ts';
 import { startServiceNode } from '../service/test/nodes/service-node.ts';
 import { accountEmail, ownerEmail, ownerToken, seed, seededDevice, verifyCode } from './service-data.mjs';
@@ -16,6 +17,8 @@ import { accountEmail, ownerEmail, ownerToken, seed, seededDevice, verifyCode } 
 const quick = process.argv.includes('--quick');
 const secondsArg = process.argv.indexOf('--seconds');
 const SECONDS = secondsArg > 0 ? Number(process.argv[secondsArg + 1]) : quick ? 2 : 6;
+const onlyArg = process.argv.indexOf('--only');
+const only = onlyArg > 0 ? new Set(process.argv[onlyArg + 1].split(',')) : null;
 const WARM_UP_SECONDS = 1;
 /** Connections of a run: many apps at once, or the owner on one screen per node. */
 const CONNECTIONS = 20;
@@ -106,7 +109,7 @@ async function load(urls, endpoint, next, seconds) {
 }
 
 async function measure(setup, urls, next, rows) {
-  for (const endpoint of endpoints) {
+  for (const endpoint of endpoints.filter((each) => only === null || only.has(each.name))) {
     await load(urls, endpoint, next, WARM_UP_SECONDS);
     const result = await load(urls, endpoint, next, SECONDS);
     const budget = endpoint.name === 'stats' ? budgets.statsP99Ms : undefined;
@@ -137,6 +140,8 @@ const common = {
 };
 const rows = [];
 const sizes = [];
+// The other load on the machine moves every figure; the table says how busy it was.
+const loadAtStart = loadavg()[0];
 try {
   console.error(`seeding PGlite: ${data.accounts} accounts, ${data.pings} pings`);
   const folder = await mkdtemp(join(tmpdir(), 'rb-bench-'));
@@ -188,7 +193,10 @@ const columns = Object.keys(table[0]);
 const widths = columns.map((c) => Math.max(c.length, ...table.map((r) => r[c].length)));
 const line = (cells) => `| ${cells.map((cell, i) => cell.padEnd(widths[i])).join(' | ')} |`;
 console.log(
-  `\nservice: ${data.accounts} accounts, ${data.pings} pings; ${SECONDS} s per run; database ${sizes.join(', ')}\n`,
+  `\nservice: ${data.accounts} accounts, ${data.pings} pings; ${SECONDS} s per run; database ${sizes.join(', ')}`,
+);
+console.log(
+  `machine: ${availableParallelism()} cores, load average ${loadAtStart.toFixed(0)} at the start and ${loadavg()[0].toFixed(0)} at the end; latency of two nodes is the slower one's\n`,
 );
 console.log(line(columns));
 console.log(line(widths.map((w) => '-'.repeat(w))));

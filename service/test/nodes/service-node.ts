@@ -3,7 +3,7 @@ import { request } from 'node:http';
 import { fileURLToPath } from 'node:url';
 
 const serviceDir = fileURLToPath(new URL('../..', import.meta.url));
-const startLimitMs = 30_000;
+const startLimitMs = 60_000;
 const stopLimitMs = 15_000;
 /** How much of its output is kept: a node under load logs every request. */
 const outputKept = 64_000;

@@ -5,6 +5,8 @@ import { type ScratchDatabase, scratchDatabase } from './scratch-database';
 import { type Answer, call, type ServiceNode, startServiceNode } from './service-node';
 
 const serverUrl = process.env.RB_TEST_DATABASE_URL;
+/** Time allowed for starting two nodes, which a machine under load can take a while to do. */
+const startTimeout = 120_000;
 const onPostgres = process.env.RB_TEST_DB === 'postgres' && serverUrl !== undefined;
 
 let clients = 0;
@@ -81,7 +83,7 @@ describe.skipIf(!onPostgres)(
       let pair: Pair;
       beforeAll(async () => {
         pair = await startPair(0);
-      });
+      }, startTimeout);
       afterAll(() => stopPair(pair));
 
       test('both nodes ran the migrations once between them and answer ready', async () => {
@@ -153,7 +155,7 @@ describe.skipIf(!onPostgres)(
       const cap = 7;
       beforeAll(async () => {
         pair = await startPair(cap);
-      });
+      }, startTimeout);
       afterAll(() => stopPair(pair));
 
       test('holds exactly under concurrent starts on both, and both report the same count', async () => {
@@ -170,7 +172,7 @@ describe.skipIf(!onPostgres)(
       let pair: Pair;
       beforeAll(async () => {
         pair = await startPair(0);
-      });
+      }, startTimeout);
       afterAll(() => stopPair(pair));
 
       /** Stops the node once its requests are under way, and lets them go on once it has begun to drain. */
@@ -198,7 +200,9 @@ describe.skipIf(!onPostgres)(
         }
       });
 
-      test('finishes the pings waiting on the database: each is answered and recorded', async () => {
+      test('finishes the pings waiting on the database: each is answered and recorded', {
+        timeout: startTimeout,
+      }, async () => {
         const leaving = await startServiceNode(pair.settings);
         pair.nodes.push(leaving);
         const devices = Array.from({ length: 8 }, (_, i) => `draining-${i}`);
