@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { allMigrations } from '../../src/db/migrations';
 import { type MailSink, startMailSink } from './mail-sink';
 import { type ScratchDatabase, scratchDatabase } from './scratch-database';
 import { type Answer, call, type ServiceNode, startServiceNode } from './service-node';
@@ -8,6 +9,8 @@ const serverUrl = process.env.RB_TEST_DATABASE_URL;
 /** Time allowed for starting two nodes, which a machine under load can take a while to do. */
 const startTimeout = 120_000;
 const onPostgres = process.env.RB_TEST_DB === 'postgres' && serverUrl !== undefined;
+
+const ownerEmail = 'owner@nodes.test';
 
 let clients = 0;
 /** A client address of its own, as the load balancer forwards it. */
@@ -48,6 +51,7 @@ async function startPair(mailCap: number): Promise<Pair> {
     RB_SECRET: randomBytes(32).toString('hex'),
     RB_MAIL_CAP: String(mailCap),
     TRUST_PROXY: '127.0.0.1',
+    RB_OWNER_EMAILS: ownerEmail,
   };
   // Started together, so both run their migrations at once on the empty database.
   const nodes = await Promise.all([startServiceNode(settings), startServiceNode(settings)]);
@@ -86,9 +90,11 @@ describe.skipIf(!onPostgres)(
       }, startTimeout);
       afterAll(() => stopPair(pair));
 
-      test('both nodes ran the migrations once between them and answer ready', async () => {
-        const applied = await pair.db.query<{ name: string }>('SELECT name FROM kysely_migration');
-        expect(applied.map((row) => row.name)).toEqual([...new Set(applied.map((row) => row.name))]);
+      test('both started at once on the empty database: every migration applied, both ready', async () => {
+        const applied = await pair.db.query<{ name: string }>(
+          'SELECT name FROM kysely_migration ORDER BY name',
+        );
+        expect(applied.map((row) => row.name)).toEqual(Object.keys(allMigrations('Asia/Aden')).sort());
         for (const node of pair.nodes)
           expect(await call(node.url, '/readyz')).toEqual({ status: 200, body: { ok: true } });
       });
@@ -158,13 +164,22 @@ describe.skipIf(!onPostgres)(
       }, startTimeout);
       afterAll(() => stopPair(pair));
 
-      test('holds exactly under concurrent starts on both, and both report the same count', async () => {
+      test("holds exactly under concurrent starts on both, and both owners' figures show it", async () => {
+        // The owner signs in first, with the first of the day's mails.
+        expect((await start(pair.node(0), ownerEmail, newClient())).status).toBe(200);
+        const signedIn = await verify(pair.node(1), ownerEmail, pair.sink.codeFor(ownerEmail));
+        const token = String(signedIn.body.token);
+
         const emails = Array.from({ length: 16 }, (_, i) => `cap-${i}@nodes.test`);
         const answers = await Promise.all(emails.map((email, i) => start(pair.node(i), email, newClient())));
-        expect(tally(answers)).toEqual({ '200 ok': cap, '503 cap': emails.length - cap });
+        expect(tally(answers)).toEqual({ '200 ok': cap - 1, '503 cap': emails.length - (cap - 1) });
         expect(pair.sink.mails).toHaveLength(cap);
-        const owner = await pair.db.query<{ n: number }>("SELECT n FROM counters WHERE name = 'mail'");
-        expect(owner).toEqual([{ n: cap }]);
+        for (const node of pair.nodes) {
+          const stats = await call(node.url, '/api/adm/stats', {
+            headers: { authorization: `Bearer ${token}` },
+          });
+          expect(stats).toMatchObject({ status: 200, body: { stats: { mail_today: cap, mail_cap: cap } } });
+        }
       });
     });
 
