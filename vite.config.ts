@@ -4,7 +4,6 @@ import { defineConfig } from 'vitest/config';
 import { compileHintsPlugin } from './build/compile-hints.ts';
 import { cspPlugin } from './build/content-security-policy.ts';
 import { defaultReleaseApiBase, defaultServiceBaseUrl } from './src/platform/config-defaults.ts';
-import { standInPlugin } from './standin/vite-plugin.ts';
 
 const fonts = fileURLToPath(
   new URL('./node_modules/@fontsource/ibm-plex-sans-arabic/files', import.meta.url),
@@ -23,13 +22,19 @@ export default defineConfig(({ mode }) => {
       jsxInject: `import { h, Fragment } from 'preact'`,
     },
     plugins: [
-      standInPlugin(),
       compileHintsPlugin(),
       cspPlugin(() => [
         env.VITE_SERVICE_BASE_URL || defaultServiceBaseUrl,
         env.VITE_RELEASE_API_BASE || defaultReleaseApiBase,
       ]),
     ],
+    // npm start: the page's service address is the dev server's own origin, which hands these paths on to the
+    // service that scripts/start.mjs runs beside it.
+    server: {
+      proxy: Object.fromEntries(
+        ['/api/', '/dl/'].map((path) => [path, { target: env.RB_SERVICE_URL || 'http://127.0.0.1:8787' }]),
+      ),
+    },
     build: {
       outDir: process.env.RB_OUT_DIR || 'public',
       emptyOutDir: true,
@@ -51,7 +56,7 @@ export default defineConfig(({ mode }) => {
           extends: true as const,
           test: {
             name: 'aden',
-            include: ['src/**/*.test.ts', 'standin/**/*.test.ts', 'lint/**/*.test.ts', 'build/**/*.test.ts'],
+            include: ['src/**/*.test.ts', 'lint/**/*.test.ts', 'build/**/*.test.ts'],
             env: { TZ: 'Asia/Aden' },
           },
         },

@@ -1,6 +1,6 @@
 // The bench's data, made with set-based SQL: accounts with a device and a session each, installations whose
-// pings fill the last 30 days, the daily roll-up they imply, a release, a live notice, the owner, and sign-in
-// codes waiting for the verify runs (accounts signing in again, on a new phone).
+// pings fill the last 30 days (the database's own triggers count them into the owner's figures), a release, a live
+// notice, the owner, and sign-in codes waiting for the verify runs (accounts signing in again, on a new phone).
 import { createHash } from 'node:crypto';
 import { sql } from 'kysely';
 import { codeHash } from '../service/src/auth/sign-in-code.ts';
@@ -56,13 +56,6 @@ export async function seed(store, { accounts, pings, codes, secret, timeZone, no
       SELECT ${dayAgo(sql`(i + 3 * k) % 30`)}, 'device-' || i
       FROM generate_series(1, ${installs}::int) AS i, generate_series(0, ${daysPerInstall - 1}::int) AS k
       WHERE (i - 1) * ${daysPerInstall}::int + k < ${pings}::int
-    `.execute(db);
-    await sql`
-      INSERT INTO day_counts (what, day, n)
-      SELECT 'accounts', to_char(to_timestamp(created_at / 1000.0) AT TIME ZONE ${timeZone}, 'YYYY-MM-DD'), count(*)
-      FROM accounts GROUP BY 2
-      UNION ALL
-      SELECT 'active', day, count(*) FROM install_days GROUP BY 2
     `.execute(db);
 
     await db

@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
-import { defaultUpdate } from '../standin/service';
 import { installFakeNative } from './fake-native';
 import {
   APP_URL,
@@ -11,11 +10,11 @@ import {
   openApp,
   ownerAccount,
   SERVICE_ORIGIN,
-  type StandIn,
-  signInAt,
+  type TestService,
   test,
 } from './fixtures';
 import { placePad, Touch } from './touch';
+import { sampleUpdate } from './update-offer';
 
 // The built page allows scripts only from its own folder, so axe is evaluated rather than added as a script tag.
 const axeSource = readFileSync(resolve('node_modules/axe-core/axe.min.js'), 'utf8');
@@ -168,33 +167,18 @@ async function openAccount(page: Page): Promise<void> {
   await expect(page.locator('#account-view')).toBeVisible();
 }
 
-async function openOwner(page: Page, standIn: StandIn, tab: 'stats' | 'users' | 'notices'): Promise<void> {
-  const now = Date.now();
-  standIn.state.notices.push(
-    {
-      id: 901,
-      title: 'صيانة',
-      body: 'الخدمة بتتوقف الليلة',
-      title_en: '',
-      body_en: '',
-      link: '',
-      audience: 'all',
-      status: 'draft',
-      published: 0,
-    },
-    {
-      id: 902,
-      title: 'عرض',
-      body: '',
-      title_en: 'Offer',
-      body_en: 'Half price',
-      link: 'https://example.com/o',
-      audience: 'all',
-      status: 'off',
-      published: now,
-    },
+async function openOwner(
+  page: Page,
+  service: TestService,
+  tab: 'stats' | 'users' | 'notices',
+): Promise<void> {
+  await service.seedFigures();
+  await service.notice({ title: 'صيانة', body: 'الخدمة بتتوقف الليلة' }, 'draft');
+  await service.notice(
+    { title: 'عرض', title_en: 'Offer', body_en: 'Half price', link: 'https://example.com/o' },
+    'off',
   );
-  await openApp(page, ownerAccount(signInAt(standIn, OWNER)));
+  await openApp(page, ownerAccount(await service.signIn(OWNER)));
   await showTab(page, 'set');
   await page.locator('#open-owner').click();
   await expect(page.locator('#owner-view')).toBeVisible();
@@ -207,7 +191,7 @@ async function openOwner(page: Page, standIn: StandIn, tab: 'stats' | 'users' | 
   await expect(ready[tab]).toBeVisible();
 }
 
-/** Answers the ping with the stand-in's update, made required or not. */
+/** Answers the ping with the sample update, made required or not. */
 async function offerUpdate(page: Page, required: boolean): Promise<void> {
   await page.route(`${SERVICE_ORIGIN}/api/ping`, (route) =>
     route.fulfill({
@@ -216,7 +200,7 @@ async function offerUpdate(page: Page, required: boolean): Promise<void> {
       body: JSON.stringify({
         ok: true,
         notice: null,
-        update: { ...defaultUpdate, min_version_code: required ? 6 : 0 },
+        update: { ...sampleUpdate, min_version_code: required ? 6 : 0 },
       }),
     }),
   );
@@ -224,7 +208,7 @@ async function offerUpdate(page: Page, required: boolean): Promise<void> {
 
 interface Screen {
   name: string;
-  open(page: Page, standIn: StandIn): Promise<void>;
+  open(page: Page, service: TestService): Promise<void>;
 }
 
 const screens: Screen[] = [
@@ -301,8 +285,8 @@ const screens: Screen[] = [
   },
   {
     name: 'settings tab, signed in as the owner',
-    open: async (page, standIn) => {
-      await openApp(page, ownerAccount(signInAt(standIn, OWNER)));
+    open: async (page, service) => {
+      await openApp(page, ownerAccount(await service.signIn(OWNER)));
       await showTab(page, 'set');
       await expect(page.locator('#owner-card')).toBeVisible();
     },
@@ -338,8 +322,8 @@ const screens: Screen[] = [
   },
   {
     name: 'account screen, signed in',
-    open: async (page, standIn) => {
-      await openApp(page, ownerAccount(signInAt(standIn, OWNER)));
+    open: async (page, service) => {
+      await openApp(page, ownerAccount(await service.signIn(OWNER)));
       await showTab(page, 'set');
       await page.locator('#open-account').click();
       await expect(page.locator('#acct-email')).toBeVisible();
@@ -361,21 +345,17 @@ const screens: Screen[] = [
       await expect(page.locator('#update-dialog')).toContainText('ضروري');
     },
   },
-  { name: 'owner console, figures', open: (page, standIn) => openOwner(page, standIn, 'stats') },
-  { name: 'owner console, accounts', open: (page, standIn) => openOwner(page, standIn, 'users') },
-  { name: 'owner console, notices', open: (page, standIn) => openOwner(page, standIn, 'notices') },
+  { name: 'owner console, figures', open: (page, service) => openOwner(page, service, 'stats') },
+  { name: 'owner console, accounts', open: (page, service) => openOwner(page, service, 'users') },
+  { name: 'owner console, notices', open: (page, service) => openOwner(page, service, 'notices') },
 ];
-
-test.beforeEach(({ standIn }) => {
-  standIn.state.update = null;
-});
 
 test.describe('axe finds nothing serious', () => {
   for (const colorScheme of ['light', 'dark'] as const) {
     for (const screen of screens) {
-      test(`${screen.name}, ${colorScheme}`, async ({ page, standIn }) => {
+      test(`${screen.name}, ${colorScheme}`, async ({ page, service }) => {
         await page.emulateMedia({ colorScheme });
-        await screen.open(page, standIn);
+        await screen.open(page, service);
         expect(await seriousViolations(page)).toEqual([]);
       });
     }
@@ -384,8 +364,8 @@ test.describe('axe finds nothing serious', () => {
 
 test.describe('every control has an accessible name', () => {
   for (const screen of screens) {
-    test(screen.name, async ({ page, standIn }) => {
-      await screen.open(page, standIn);
+    test(screen.name, async ({ page, service }) => {
+      await screen.open(page, service);
       expect(await unnamedControls(page)).toEqual([]);
     });
   }
@@ -407,7 +387,7 @@ function focusInside(page: Page, selector: string): Promise<boolean> {
 
 interface Layer {
   name: string;
-  open(page: Page, standIn: StandIn): Promise<void>;
+  open(page: Page, service: TestService): Promise<void>;
   /** The control that opens the layer; focus comes back to it. */
   opener: (page: Page) => Locator;
   layer: string;
@@ -442,8 +422,8 @@ const layers: Layer[] = [
   },
   {
     name: 'the owner console',
-    open: async (page, standIn) => {
-      await openApp(page, ownerAccount(signInAt(standIn, OWNER)));
+    open: async (page, service) => {
+      await openApp(page, ownerAccount(await service.signIn(OWNER)));
       await showTab(page, 'set');
     },
     opener: (page) => page.locator('#owner-card #open-owner'),
@@ -457,9 +437,9 @@ test.describe('focus follows the layers', () => {
     for (const how of ['Escape', 'its button'] as const) {
       test(`${layer.name}: focus moves in, and comes back when closed with ${how}`, async ({
         page,
-        standIn,
+        service,
       }) => {
-        await layer.open(page, standIn);
+        await layer.open(page, service);
         const opener = layer.opener(page);
         await tabTo(page, opener);
         await page.keyboard.press('Enter');
@@ -530,7 +510,7 @@ test.describe('Escape', () => {
       route.fulfill({
         status: 200,
         contentType: 'application/json',
-        body: JSON.stringify({ ok: true, notice: null, update: offer ? defaultUpdate : null }),
+        body: JSON.stringify({ ok: true, notice: null, update: offer ? sampleUpdate : null }),
       }),
     );
     await openApp(page);
@@ -745,8 +725,8 @@ test.describe('at 200 % zoom on a 360 px phone', () => {
   // The browser's zoom doubles every CSS pixel, so the layout gets half the width: 180 by 400 CSS pixels.
   test.use({ viewport: { width: 180, height: 400 } });
   for (const screen of screens) {
-    test(`${screen.name}: nothing clips or overlaps`, async ({ page, standIn }) => {
-      await screen.open(page, standIn);
+    test(`${screen.name}: nothing clips or overlaps`, async ({ page, service }) => {
+      await screen.open(page, service);
       expect(await layoutFaultsThroughout(page)).toEqual([]);
     });
   }

@@ -1,19 +1,14 @@
 import type { Page, Request } from '@playwright/test';
-import { allowFailedLoads, expect, openApp, SERVICE_ORIGIN, type StandIn, test } from './fixtures';
-
-// The stand-in offers a newer build by default; its dialog has no part in these tests.
-test.beforeEach(({ standIn }) => {
-  standIn.state.update = null;
-});
+import { allowFailedLoads, expect, openApp, SERVICE_ORIGIN, type TestService, test } from './fixtures';
 
 const accountCard = (page: Page) => page.locator('#account-card');
 const overlay = (page: Page) => page.locator('.overlay');
 const errorLine = (page: Page) => page.locator('.login .errs');
 const toast = (page: Page) => page.locator('.toast');
 
-/** The code the stand-in mailed to this address; it is printed in the stand-in's log as well. */
-function codeFor(standIn: StandIn, email: string): string {
-  const code = standIn.lastCode(email);
+/** The code the service mailed to this address. */
+function codeFor(service: TestService, email: string): string {
+  const code = service.lastCode(email);
   if (code === undefined) throw new Error(`no sign-in code pending for ${email}`);
   return code;
 }
@@ -34,11 +29,11 @@ async function openAccount(page: Page, storage: Record<string, string> = {}): Pr
   await expect(overlay(page).getByRole('heading', { name: 'حسابي' })).toBeVisible();
 }
 
-async function signIn(page: Page, standIn: StandIn, typed: string, email: string): Promise<void> {
+async function signIn(page: Page, service: TestService, typed: string, email: string): Promise<void> {
   await page.locator('#email').fill(typed);
   await page.locator('#send-code').click();
   await expect(page.locator('.login')).toContainText(`أرسلنا الرمز إلى ${email}`);
-  await page.locator('#code').fill(codeFor(standIn, email));
+  await page.locator('#code').fill(codeFor(service, email));
   await page.locator('#verify').click();
   await expect(page.locator('#acct-email')).toHaveText(email);
 }
@@ -46,8 +41,7 @@ async function signIn(page: Page, standIn: StandIn, typed: string, email: string
 test.describe('signing in', () => {
   test('a typed address is normalised, the mailed code signs in, and the card follows', async ({
     page,
-    standIn,
-    standInLog,
+    service,
   }) => {
     const consoleLines: string[] = [];
     page.on('console', (message) => consoleLines.push(message.text()));
@@ -67,8 +61,11 @@ test.describe('signing in', () => {
     ]);
     expect(await page.evaluate(() => localStorage.getItem('rb-last-email'))).toBe('"sara.q@example.com"');
 
-    const code = codeFor(standIn, 'sara.q@example.com');
-    expect(standInLog).toContain(`sign-in code for sara.q@example.com: ${code}`);
+    const code = codeFor(service, 'sara.q@example.com');
+    const [mail] = service.mails;
+    expect(mail.to).toBe('sara.q@example.com');
+    expect(mail.text).toContain(code);
+    expect(mail.html).toContain(code);
     await page.locator('#code').fill(code);
     await page.locator('#verify').click();
     await expect(toast(page)).toHaveText('أهلاً فيك ✅');
@@ -154,14 +151,14 @@ test.describe('the code phase', () => {
 
   test('a wrong code keeps the code phase with its message; a fresh code after a resend signs in', async ({
     page,
-    standIn,
+    service,
     pageErrors,
   }) => {
     await openAccount(page);
     await page.locator('#email').fill('omar@example.com');
     await page.locator('#send-code').click();
     await expect(page.locator('#code')).toBeVisible();
-    const first = codeFor(standIn, 'omar@example.com');
+    const first = codeFor(service, 'omar@example.com');
     const wrong = first === '000000' ? '111111' : '000000';
 
     await page.locator('#code').fill(wrong);
@@ -175,7 +172,7 @@ test.describe('the code phase', () => {
     await page.getByRole('button', { name: 'أرسل الرمز مرة ثانية' }).click();
     await resent;
     await expect(toast(page)).toHaveText('أرسلنا رمز جديد ✅');
-    const second = codeFor(standIn, 'omar@example.com');
+    const second = codeFor(service, 'omar@example.com');
     await page.locator('#code').fill(second);
     await page.locator('#verify').click();
     await expect(page.locator('#acct-email')).toHaveText('omar@example.com');
@@ -201,10 +198,10 @@ test.describe('the code phase', () => {
 test.describe('signing out', () => {
   test('asks first, signs out, and the address is remembered for the next sign-in', async ({
     page,
-    standIn,
+    service,
   }) => {
     await openAccount(page);
-    await signIn(page, standIn, 'lina@example.com', 'lina@example.com');
+    await signIn(page, service, 'lina@example.com', 'lina@example.com');
     const logouts = watchAuth(page, '/api/logout');
 
     page.once('dialog', (dialog) => {

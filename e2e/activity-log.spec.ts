@@ -28,9 +28,7 @@ function tokenColour(page: Page, token: string): Promise<string> {
 
 const badge = (row: Locator) => row.locator('.st');
 
-// The stand-in offers a newer build by default; its dialog would cover these screens.
-test.beforeEach(async ({ page, standIn }) => {
-  standIn.state.update = null;
+test.beforeEach(async ({ page }) => {
   await page.clock.setFixedTime(now);
 });
 

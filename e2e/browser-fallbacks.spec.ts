@@ -9,10 +9,6 @@ const seed = {
   auto: { enabled: true, rules: [{ k: 'سعر', r: 'بعشرة' }] },
 };
 
-test.beforeEach(({ standIn }) => {
-  standIn.state.update = null;
-});
-
 test('in a browser the about line says so', async ({ page }) => {
   await openApp(page);
   await page.locator('nav [data-tab="set"]').click();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, OWNER, openApp, signInAt, test } from './fixtures';
+import { expect, OWNER, openApp, test } from './fixtures';
 
 // Every stored key is read defensively: whatever a key holds, each screen opens and shows that key's fallback.
 
@@ -170,23 +170,13 @@ for (const keyCase of keyCases) {
   const damage = [['JSON of the wrong type', keyCase.wrongType] as const, ...commonDamage];
   test.describe(`a damaged "${keyCase.key}"`, () => {
     for (const [name, value] of damage) {
-      test(`holding ${name}`, async ({ page, standIn }) => {
-        standIn.state.update = null;
-        standIn.state.notices.push({
-          id: 41,
-          title: 'إعلان تجريبي',
-          body: '',
-          title_en: '',
-          body_en: '',
-          link: '',
-          audience: 'all',
-          status: 'live',
-          published: 1,
-        });
+      test(`holding ${name}`, async ({ page, service }) => {
+        // Stored with an id of its own, unlike the 1 in the damaged value of "rb-notice-dismissed".
+        await service.storeNotice({ id: 41, title: 'إعلان تجريبي', audience: 'all', status: 'live' });
         const storage: Record<string, string> = {};
         if (keyCase.owner) {
           storage['rb-acct'] = JSON.stringify({
-            token: signInAt(standIn, OWNER),
+            token: await service.signIn(OWNER),
             email: OWNER,
             owner: true,
             checked_at: Date.now(),
@@ -204,10 +194,6 @@ for (const keyCase of keyCases) {
 }
 
 test.describe('records whose members are all of the wrong type', () => {
-  test.beforeEach(({ standIn }) => {
-    standIn.state.update = null;
-  });
-
   test('the fallback store still lists its one usable item, log row and reply settings', async ({ page }) => {
     const damagedItem = {
       id: 5,
@@ -256,11 +242,11 @@ test.describe('records whose members are all of the wrong type', () => {
 
   test('a signed-in record with a damaged address and owner flag shows no address and no console', async ({
     page,
-    standIn,
+    service,
   }) => {
     await openApp(page, {
       'rb-acct': JSON.stringify({
-        token: signInAt(standIn, OWNER),
+        token: await service.signIn(OWNER),
         email: ['x'],
         owner: 1,
         checked_at: Date.now(),

@@ -19,8 +19,7 @@ const item = {
 
 type Plugins = Record<string, Record<string, (options?: unknown, callback?: unknown) => Promise<unknown>>>;
 
-test.beforeEach(async ({ page, standIn }) => {
-  standIn.state.update = null;
+test.beforeEach(async ({ page }) => {
   await page.clock.setFixedTime(now);
 });
 

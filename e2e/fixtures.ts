@@ -1,12 +1,16 @@
-import { readFile } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 import { test as base, expect, type Locator, type Page, type Route } from '@playwright/test';
-import { createStandIn } from '../standin/service';
+import { type LocalService, startLocalService } from './local-service';
+import { type TestService, testService } from './test-service';
+import { packageSize, type ReleaseRecord, sampleRelease } from './update-offer';
 
 /** The page is served from this made-up origin straight from the build folder, with no server. */
 export const APP_ORIGIN = 'http://rb.test';
 export const APP_URL = `${APP_ORIGIN}/index.html`;
-/** The production build's service and release-lookup origins, answered by the stand-in. */
+/** The production build's service origin, answered by the service running in the test worker, and the release
+ * lookup's, answered by the tests. */
 export const SERVICE_ORIGIN = 'https://api.rattibha-sah.app';
 export const RELEASE_ORIGIN = 'https://api.github.com';
 
@@ -35,29 +39,12 @@ async function serveBuild(route: Route): Promise<void> {
   }
 }
 
-export type StandIn = ReturnType<typeof createStandIn>;
+export type { TestService };
 
-/** The address the stand-in counts as the owner's. */
+/** The address the service counts as the owner's. */
 export const OWNER = 'owner@example.com';
-
-const jsonHeaders = { 'content-type': 'application/json' };
-
-/** Signs an address in at the stand-in the way the app does, and answers the token it issued. */
-export function signInAt(standIn: StandIn, email: string): string {
-  standIn.handle({
-    method: 'POST',
-    path: '/api/auth/start',
-    headers: jsonHeaders,
-    body: JSON.stringify({ email, lang: 'ar' }),
-  });
-  const verified = standIn.handle({
-    method: 'POST',
-    path: '/api/auth/verify',
-    headers: jsonHeaders,
-    body: JSON.stringify({ email, code: standIn.lastCode(email), device: `device-of-${email}` }),
-  });
-  return JSON.parse(verified.body).token;
-}
+/** The address the service counts as a tester's. */
+export const TESTER = 'qa1@example.com';
 
 /** Local storage with an owner's stored account and an update check that has just run, so no update dialog covers
  * the page. */
@@ -68,47 +55,109 @@ export function ownerAccount(token: string, email = OWNER, checkedAt = Date.now(
   };
 }
 
+/** The public release lookup as the tests answer it. */
+export interface ReleaseLookup {
+  /** The latest public release; null answers the lookup with 404. */
+  release: ReleaseRecord | null;
+}
+
+const jsonHeaders = { 'content-type': 'application/json; charset=utf-8' };
+const latestRelease = /^\/repos\/[\w.-]+\/[\w.-]+\/releases\/latest$/;
+
+function answerReleaseLookup(lookup: ReleaseLookup) {
+  return (route: Route) => {
+    const { pathname } = new URL(route.request().url());
+    const found = route.request().method() === 'GET' && latestRelease.test(pathname) ? lookup.release : null;
+    return found === null
+      ? route.fulfill({ status: 404, headers: jsonHeaders, body: '{"message":"Not Found"}' })
+      : route.fulfill({ status: 200, headers: jsonHeaders, body: JSON.stringify(found) });
+  };
+}
+
+/**
+ * Hands a request for the service's public origin to the service on loopback, and its answer back as it came.
+ * Playwright would let a cross-origin answer through that the service did not allow, so that refusal is made
+ * here, as the browser makes it.
+ */
+function forwardTo(local: string) {
+  return async (route: Route) => {
+    const request = route.request();
+    const { pathname, search } = new URL(request.url());
+    let response: Awaited<ReturnType<Route['fetch']>>;
+    try {
+      response = await route.fetch({ url: local + pathname + search, maxRedirects: 0 });
+    } catch {
+      // The page went away (the test ended) while its request was under way.
+      return route.abort('failed').catch(() => undefined);
+    }
+    const origin = await request.headerValue('origin');
+    if (origin !== null && response.headers()['access-control-allow-origin'] !== origin) {
+      return route.abort('accessdenied');
+    }
+    await route.fulfill({ response });
+  };
+}
+
+interface WorkerFixtures {
+  /** The app's service, one per worker; each test starts on empty tables. */
+  localService: LocalService;
+  /** A package file of the offered build's size, for releasing it. */
+  packageFile: string;
+}
+
 interface Fixtures {
-  /** The stand-in that answers this test's service and release requests; one per test. */
-  standIn: StandIn;
-  /** Lines the stand-in printed, such as sign-in codes. */
-  standInLog: string[];
+  /** The service that answers this test's service requests, and what tests set up through it. */
+  service: TestService;
+  /** What the release lookup answers in this test. */
+  releaseLookup: ReleaseLookup;
   /** Console errors and uncaught page errors; a test fails when any is left. */
   pageErrors: string[];
 }
 
-export const test = base.extend<Fixtures>({
-  standInLog: async ({}, use) => {
-    await use([]);
+export const test = base.extend<Fixtures, WorkerFixtures>({
+  localService: [
+    async ({}, use) => {
+      const local = await startLocalService({
+        appOrigin: APP_ORIGIN,
+        publicUrl: SERVICE_ORIGIN,
+        ownerEmails: [OWNER],
+        testEmails: [TESTER],
+      });
+      await use(local);
+      await local.close();
+    },
+    { scope: 'worker' },
+  ],
+  packageFile: [
+    async ({}, use) => {
+      const dir = await mkdtemp(join(tmpdir(), 'rb-e2e-package-'));
+      const file = join(dir, 'package.apk');
+      await writeFile(file, Buffer.alloc(packageSize, 'rattibha-sah '));
+      await use(file);
+      await rm(dir, { recursive: true, force: true });
+    },
+    { scope: 'worker' },
+  ],
+  service: async ({ localService, packageFile }, use) => {
+    // No update on offer unless a test releases one: an update dialog would cover every screen.
+    await localService.reset();
+    await use(testService(localService, packageFile));
   },
-  standIn: async ({ standInLog }, use) => {
-    // No update on offer unless a test sets `standIn.state.update`: an update dialog would cover every screen.
-    await use(
-      createStandIn({ ownerEmail: 'owner@example.com', log: (line) => standInLog.push(line), update: null }),
-    );
+  releaseLookup: async ({}, use) => {
+    await use({ release: sampleRelease });
   },
   pageErrors: async ({}, use) => {
     await use([]);
   },
-  page: async ({ page, standIn, pageErrors }, use) => {
+  page: async ({ page, service, releaseLookup, pageErrors }, use) => {
     page.on('console', (message) => {
       if (message.type() === 'error') pageErrors.push(`console: ${message.text()}`);
     });
     page.on('pageerror', (error) => pageErrors.push(`page: ${error.message}`));
     await page.route(`${APP_ORIGIN}/**`, serveBuild);
-    const answer = (prefix: string) => async (route: Route) => {
-      const request = route.request();
-      const url = new URL(request.url());
-      const reply = await standIn.handle({
-        method: request.method(),
-        path: prefix + url.pathname + url.search,
-        headers: request.headers(),
-        body: request.postData() || '',
-      });
-      await route.fulfill({ status: reply.status, headers: reply.headers, body: reply.body });
-    };
-    await page.route(`${SERVICE_ORIGIN}/**`, answer(''));
-    await page.route(`${RELEASE_ORIGIN}/**`, answer('/gh'));
+    // On the context, so that windows the page opens reach them too; a test's own page routes come first.
+    await page.context().route(`${SERVICE_ORIGIN}/**`, forwardTo(service.url));
+    await page.context().route(`${RELEASE_ORIGIN}/**`, answerReleaseLookup(releaseLookup));
     await use(page);
     expect(pageErrors, 'console errors and page errors').toEqual([]);
   },

@@ -1,5 +1,4 @@
 import type { Page, Request, Route } from '@playwright/test';
-import { defaultRelease, defaultUpdate } from '../standin/service';
 import {
   allowFailedLoads,
   expect,
@@ -8,10 +7,10 @@ import {
   ownerAccount,
   RELEASE_ORIGIN,
   SERVICE_ORIGIN,
-  type StandIn,
-  signInAt,
+  type TestService,
   test,
 } from './fixtures';
+import { sampleRelease, sampleUpdate } from './update-offer';
 
 const json = { 'content-type': 'application/json' };
 
@@ -173,7 +172,7 @@ async function checkByHand(page: Page, kind: Kind, hits: Hits): Promise<void> {
 
 interface Endpoint {
   name: string;
-  run: (page: Page, kind: Kind, standIn: StandIn) => Promise<void>;
+  run: (page: Page, kind: Kind, service: TestService) => Promise<void>;
 }
 
 const soundNotice = { id: 9, title: 'إعلان', body: 'نص الإعلان', title_en: 'Notice', body_en: 'Text' };
@@ -186,7 +185,7 @@ const endpoints: Endpoint[] = [
       const hits = await answerWith(page, `${SERVICE_ORIGIN}/api/ping`, kind, {
         ok: true,
         notice: soundNotice,
-        update: defaultUpdate,
+        update: sampleUpdate,
       });
       const checked = trackUpdateCheck(page);
       // An offer may cover the tabs at once, so the page counts as open with its header.
@@ -205,7 +204,7 @@ const endpoints: Endpoint[] = [
     name: 'the update endpoint',
     run: async (page, kind) => {
       await page.route(`${SERVICE_ORIGIN}/api/ping`, (route) => route.fulfill(htmlError));
-      const hits = await answerWith(page, `${SERVICE_ORIGIN}/api/update`, kind, { ...defaultUpdate });
+      const hits = await answerWith(page, `${SERVICE_ORIGIN}/api/update`, kind, { ...sampleUpdate });
       const checked = trackUpdateCheck(page);
       // An offer may cover the tabs at once, so the page counts as open with its header.
       await openApp(page, {}, { ready: (p) => p.locator('header.header') });
@@ -220,7 +219,7 @@ const endpoints: Endpoint[] = [
     run: async (page, kind) => {
       await page.route(`${SERVICE_ORIGIN}/api/ping`, (route) => route.fulfill(htmlError));
       await page.route(`${SERVICE_ORIGIN}/api/update`, (route) => route.fulfill(htmlError));
-      const hits = await answerWith(page, `${RELEASE_ORIGIN}/repos/**`, kind, { ...defaultRelease });
+      const hits = await answerWith(page, `${RELEASE_ORIGIN}/repos/**`, kind, { ...sampleRelease });
       const checked = trackUpdateCheck(page);
       // An offer may cover the tabs at once, so the page counts as open with its header.
       await openApp(page, {}, { ready: (p) => p.locator('header.header') });
@@ -276,7 +275,7 @@ const endpoints: Endpoint[] = [
   },
   {
     name: 'the code check',
-    run: async (page, kind, standIn) => {
+    run: async (page, kind, service) => {
       const hits = await answerWith(page, `${SERVICE_ORIGIN}/api/auth/verify`, kind, {
         ok: true,
         token: 'tok-hostile',
@@ -287,9 +286,9 @@ const endpoints: Endpoint[] = [
       await page.locator('#account-card').click();
       await page.locator('#email').fill('sara@example.com');
       await page.locator('#send-code').click();
-      // The code field shows once the stand-in has answered, so its code exists by then.
+      // The code field shows once the service has answered, so its code exists by then.
       await expect(page.locator('#code')).toBeVisible();
-      await page.locator('#code').fill(standIn.lastCode('sara@example.com') as string);
+      await page.locator('#code').fill(service.lastCode('sara@example.com') as string);
       await page.locator('#verify').click();
       await outwait(page, kind, hits);
       await expect(page.locator('#acct-email, .login .errs').first()).toBeVisible({ timeout: 10_000 });
@@ -300,12 +299,12 @@ const endpoints: Endpoint[] = [
   },
   {
     name: 'the account refresh',
-    run: async (page, kind, standIn) => {
+    run: async (page, kind, service) => {
       const hits = await answerWith(page, `${SERVICE_ORIGIN}/api/me`, kind, {
         ok: true,
         account: { email: OWNER, owner: true },
       });
-      await openApp(page, ownerAccount(signInAt(standIn, OWNER), OWNER, 1));
+      await openApp(page, ownerAccount(await service.signIn(OWNER), OWNER, 1));
       await outwait(page, kind, hits);
       await page.locator('nav [data-tab="set"]').click();
       // Refused or not, nothing here signs the user out: only a 401 or the code "auth" would.
@@ -320,9 +319,9 @@ const endpoints: Endpoint[] = [
   },
   {
     name: 'the sign-out',
-    run: async (page, kind, standIn) => {
+    run: async (page, kind, service) => {
       const hits = await answerWith(page, `${SERVICE_ORIGIN}/api/logout`, kind, { ok: true, message: 'bye' });
-      await openApp(page, ownerAccount(signInAt(standIn, OWNER)));
+      await openApp(page, ownerAccount(await service.signIn(OWNER)));
       await page.locator('nav [data-tab="set"]').click();
       await page.locator('#account-card').click();
       page.once('dialog', (d) => d.accept());
@@ -336,7 +335,7 @@ const endpoints: Endpoint[] = [
   },
   {
     name: 'the usage figures',
-    run: async (page, kind, standIn) => {
+    run: async (page, kind, service) => {
       const hits = await answerWith(page, `${SERVICE_ORIGIN}/api/adm/stats`, kind, {
         ok: true,
         stats: {
@@ -348,7 +347,7 @@ const endpoints: Endpoint[] = [
           versions: [{ ver: '0.3.2', vc: 5, n: 9 }],
         },
       });
-      await openApp(page, ownerAccount(signInAt(standIn, OWNER)));
+      await openApp(page, ownerAccount(await service.signIn(OWNER)));
       await page.locator('nav [data-tab="set"]').click();
       await page.locator('#owner-card').click();
       await outwait(page, kind, hits);
@@ -362,13 +361,13 @@ const endpoints: Endpoint[] = [
   },
   {
     name: 'the account search',
-    run: async (page, kind, standIn) => {
+    run: async (page, kind, service) => {
       const when = Date.UTC(2025, 5, 1);
       const hits = await answerWith(page, `${SERVICE_ORIGIN}/api/adm/accounts**`, kind, {
         ok: true,
         accounts: [{ email: 'sara@example.com', test: true, created_at: when, last_login: when, devices: 2 }],
       });
-      await openApp(page, ownerAccount(signInAt(standIn, OWNER)));
+      await openApp(page, ownerAccount(await service.signIn(OWNER)));
       await page.locator('nav [data-tab="set"]').click();
       await page.locator('#owner-card').click();
       await page.locator('[data-otab="users"]').click();
@@ -385,12 +384,12 @@ const endpoints: Endpoint[] = [
   },
   {
     name: 'the notices list',
-    run: async (page, kind, standIn) => {
+    run: async (page, kind, service) => {
       const hits = await answerWith(page, `${SERVICE_ORIGIN}/api/adm/notices`, kind, {
         ok: true,
         notices: [{ ...soundNotice, link: 'https://x.example', audience: 'all', status: 'live' }],
       });
-      await openApp(page, ownerAccount(signInAt(standIn, OWNER)));
+      await openApp(page, ownerAccount(await service.signIn(OWNER)));
       await page.locator('nav [data-tab="set"]').click();
       await page.locator('#owner-card').click();
       await page.locator('[data-otab="notices"]').click();
@@ -405,17 +404,13 @@ const endpoints: Endpoint[] = [
   },
 ];
 
-test.beforeEach(({ standIn }) => {
-  standIn.state.update = null;
-});
-
 for (const endpoint of endpoints) {
   test.describe(`hostile answers from ${endpoint.name}`, () => {
     for (const kind of kinds) {
-      test(kind.name, async ({ page, standIn, pageErrors }) => {
+      test(kind.name, async ({ page, service, pageErrors }) => {
         // The clock runs on by itself; only an answer that never comes needs it moved on.
         await page.clock.install();
-        await endpoint.run(page, kind, standIn);
+        await endpoint.run(page, kind, service);
         await nothingRan(page);
         await tabsStillSwitch(page);
         // Refusals provoked on purpose above.

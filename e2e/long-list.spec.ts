@@ -33,8 +33,7 @@ const cards = (page: Page) => page.locator('.task-list .card');
 const shownIds = (page: Page) =>
   cards(page).evaluateAll((els) => els.map((el) => el.getAttribute('data-id')));
 
-test.beforeEach(async ({ page, standIn }) => {
-  standIn.state.update = null;
+test.beforeEach(async ({ page }) => {
   await page.clock.setFixedTime(now);
 });
 

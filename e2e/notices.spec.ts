@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { defaultUpdate } from '../standin/service';
 import { APP_URL, expect, openApp, SERVICE_ORIGIN, test } from './fixtures';
+import { sampleUpdate } from './update-offer';
 
 const banner = (page: Page) => page.locator('#notice');
 const closeButton = (page: Page) => page.getByRole('button', { name: 'إغلاق' });
@@ -59,7 +59,7 @@ test.describe('in an Arabic interface', () => {
     await expect(banner(page)).toHaveCount(0);
     expect(await dismissed(page)).toBe('"11"');
 
-    update = defaultUpdate;
+    update = sampleUpdate;
     await restartAndRead(page);
     await expect(banner(page)).toHaveCount(0);
   });
@@ -80,7 +80,7 @@ test.describe('in an Arabic interface', () => {
     await closeButton(page).click();
     expect(await dismissed(page)).toBe('"7"');
 
-    answer = { notice: { id: 7, title: 'سبعة' }, update: defaultUpdate };
+    answer = { notice: { id: 7, title: 'سبعة' }, update: sampleUpdate };
     await restartAndRead(page);
     await expect(banner(page)).toHaveCount(0);
   });
@@ -105,7 +105,7 @@ test.describe('in an Arabic interface', () => {
     ['no text', { id: 4, title: '', body: '', title_en: '' }],
   ] as const) {
     test(`a notice with ${name} is not shown`, async ({ page }) => {
-      await servePing(page, () => ({ notice, update: defaultUpdate }));
+      await servePing(page, () => ({ notice, update: sampleUpdate }));
       await openToRead(page);
       await expect(banner(page)).toHaveCount(0);
     });

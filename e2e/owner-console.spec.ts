@@ -6,16 +6,15 @@ import {
   openApp,
   ownerAccount,
   SERVICE_ORIGIN,
-  type StandIn,
-  signInAt,
+  type TestService,
   test,
 } from './fixtures';
 
 const json = { 'content-type': 'application/json' };
 
-/** Signs an address in at the stand-in, and checks that a token came back. */
-function signIn(standIn: StandIn, email: string): string {
-  const token = signInAt(standIn, email);
+/** Signs an address in at the service, and checks that a token came back. */
+async function signIn(service: TestService, email: string): Promise<string> {
+  const token = await service.signIn(email);
   expect(typeof token).toBe('string');
   return token;
 }
@@ -37,7 +36,7 @@ function adminRequests(page: Page): string[] {
   return paths;
 }
 
-/** Holds the matching requests until `release` is called; they then go on to the stand-in. */
+/** Holds the matching requests until `release` is called; they then go on to the service. */
 async function holdRequests(page: Page, matches: (url: URL) => boolean) {
   let release = () => {};
   const released = new Promise<void>((resolve) => {
@@ -61,14 +60,14 @@ const toast = (page: Page) => page.locator('.toast');
 const tab = (page: Page, key: string) => page.locator(`[data-otab="${key}"]`);
 const userRows = (page: Page) => page.locator('#owner-view .urow');
 
-test.beforeEach(({ standIn }) => {
-  // No update offer over the console, also when a test runs the update check again.
-  standIn.state.update = null;
+// Older accounts and installations, so that the figures and the search have something to show.
+test.beforeEach(async ({ service }) => {
+  await service.seedFigures();
 });
 
 test.describe('owner console', () => {
-  test('only an owner sees the entry card', async ({ page, standIn }) => {
-    const token = signIn(standIn, 'someone@example.com');
+  test('only an owner sees the entry card', async ({ page, service }) => {
+    const token = await signIn(service, 'someone@example.com');
     await openApp(page, {
       'rb-acct': JSON.stringify({
         token,
@@ -85,9 +84,9 @@ test.describe('owner console', () => {
 
   test('statistics show the service figures, reload on demand, and the console closes', async ({
     page,
-    standIn,
+    service,
   }) => {
-    await openApp(page, ownerAccount(signIn(standIn, OWNER)));
+    await openApp(page, ownerAccount(await signIn(service, OWNER)));
     await page.locator('nav [data-tab="set"]').click();
     await expect(page.locator('#owner-card')).toContainText('👑 أدوات المالك');
     await expect(page.locator('#owner-card')).toContainText('المستخدمين، الإعلانات، الإحصائيات');
@@ -98,16 +97,16 @@ test.describe('owner console', () => {
     await expect(tab(page, 'stats')).toHaveClass(/\bon\b/);
     await expect(page.locator('nav.tabbar')).toHaveCount(0);
 
-    const accounts = standIn.state.accounts.size;
+    const accounts = await service.accountCount();
     await expect(page.locator('#st-accounts')).toContainText(String(accounts));
     await expect(page.locator('#st-accounts')).toContainText('الحسابات');
-    // One sign-in mail went out today, against the stand-in's daily cap.
+    // One sign-in mail went out today, against the service's daily cap.
     await expect(view.locator('.stat', { hasText: 'إيميلات اليوم' })).toContainText('1/500');
     const versions = view.locator('.versions');
     await expect(versions).toContainText('النسخ');
     await expect(versions.locator('.vrow').first()).toContainText('0.3.2 (5)');
 
-    signIn(standIn, 'newcomer@example.com');
+    await signIn(service, 'newcomer@example.com');
     await view.getByRole('button', { name: '🔄 تحديث' }).click();
     await expect(page.locator('#st-accounts')).toContainText(String(accounts + 1));
 
@@ -116,7 +115,7 @@ test.describe('owner console', () => {
     await expect(page.locator('nav.tabbar')).toBeVisible();
   });
 
-  test('missing figures show a dash and an empty versions list shows no card', async ({ page, standIn }) => {
+  test('missing figures show a dash and an empty versions list shows no card', async ({ page, service }) => {
     await page.route(`${SERVICE_ORIGIN}/api/adm/stats`, (route) =>
       route.fulfill({
         status: 200,
@@ -124,7 +123,7 @@ test.describe('owner console', () => {
         body: JSON.stringify({ ok: true, stats: { installs: { total: 3 }, mail_today: 'x', versions: [] } }),
       }),
     );
-    await openApp(page, ownerAccount(signIn(standIn, OWNER)));
+    await openApp(page, ownerAccount(await signIn(service, OWNER)));
     await openConsole(page);
     const view = page.locator('#owner-view');
     await expect(view.locator('.stat', { hasText: 'تثبيتات' })).toContainText('3');
@@ -134,14 +133,14 @@ test.describe('owner console', () => {
     await expect(view.locator('.versions')).toHaveCount(0);
   });
 
-  test('the account search lists, filters and skips a repeated search', async ({ page, standIn }) => {
+  test('the account search lists, filters and skips a repeated search', async ({ page, service }) => {
     const requests = adminRequests(page);
-    await openApp(page, ownerAccount(signIn(standIn, OWNER)));
+    await openApp(page, ownerAccount(await signIn(service, OWNER)));
     await openConsole(page);
     await tab(page, 'users').click();
     await expect(tab(page, 'users')).toHaveAttribute('aria-selected', 'true');
 
-    await expect(userRows(page)).toHaveCount(standIn.state.accounts.size);
+    await expect(userRows(page)).toHaveCount(await service.accountCount());
     const tester = userRows(page).filter({ hasText: 'qa1@example.com' });
     await expect(tester.locator('.chip')).toHaveText('تجربة');
     // Never signed in: no date, and no devices.
@@ -164,7 +163,7 @@ test.describe('owner console', () => {
 
     await field.fill('   ');
     await page.locator('#user-search').click();
-    await expect(userRows(page)).toHaveCount(standIn.state.accounts.size);
+    await expect(userRows(page)).toHaveCount(await service.accountCount());
     expect(requests.filter((path) => path.startsWith('/api/adm/accounts'))).toEqual([
       '/api/adm/accounts',
       '/api/adm/accounts?q=SARA',
@@ -173,8 +172,8 @@ test.describe('owner console', () => {
     ]);
   });
 
-  test('an answer for an older search that arrives late is dropped', async ({ page, standIn }) => {
-    await openApp(page, ownerAccount(signIn(standIn, OWNER)));
+  test('an answer for an older search that arrives late is dropped', async ({ page, service }) => {
+    await openApp(page, ownerAccount(await signIn(service, OWNER)));
     await openConsole(page);
     await tab(page, 'users').click();
     await expect(userRows(page).first()).toBeVisible();
@@ -201,14 +200,14 @@ test.describe('owner console', () => {
     await expect(userRows(page)).toContainText('maha@example.org');
   });
 
-  test('a pull inside the console reloads the tab shown and no other', async ({ page, standIn }) => {
+  test('a pull inside the console reloads the tab shown and no other', async ({ page, service }) => {
     const requests = adminRequests(page);
-    await openApp(page, ownerAccount(signIn(standIn, OWNER)));
+    await openApp(page, ownerAccount(await signIn(service, OWNER)));
     await openConsole(page);
-    const accounts = standIn.state.accounts.size;
+    const accounts = await service.accountCount();
     await expect(page.locator('#st-accounts')).toContainText(String(accounts));
 
-    signIn(standIn, 'late.comer@example.com');
+    await signIn(service, 'late.comer@example.com');
     const held = await holdRequests(page, (url) => url.pathname === '/api/adm/stats');
     await page.evaluate(() => window.dispatchEvent(new Event('rb-ptr')));
     // The old figures are forgotten while the new ones load.
@@ -219,14 +218,14 @@ test.describe('owner console', () => {
 
     await tab(page, 'users').click();
     await expect(userRows(page)).toHaveCount(accounts + 1);
-    signIn(standIn, 'later.still@example.com');
+    await signIn(service, 'later.still@example.com');
     await page.evaluate(() => window.dispatchEvent(new Event('rb-ptr')));
     await expect(userRows(page)).toHaveCount(accounts + 2);
     expect(requests).toEqual(['/api/adm/stats', '/api/adm/stats', '/api/adm/accounts', '/api/adm/accounts']);
   });
 
-  test('tabs are built afresh: a search is gone after leaving the tab', async ({ page, standIn }) => {
-    await openApp(page, ownerAccount(signIn(standIn, OWNER)));
+  test('tabs are built afresh: a search is gone after leaving the tab', async ({ page, service }) => {
+    await openApp(page, ownerAccount(await signIn(service, OWNER)));
     await openConsole(page);
     await tab(page, 'users').click();
     await page.locator('#user-q').fill('maha');
@@ -236,18 +235,18 @@ test.describe('owner console', () => {
     await expect(page.locator('#notice-form')).toBeVisible();
     await tab(page, 'users').click();
     await expect(page.locator('#user-q')).toHaveValue('');
-    await expect(userRows(page)).toHaveCount(standIn.state.accounts.size);
+    await expect(userRows(page)).toHaveCount(await service.accountCount());
   });
 });
 
 test.describe('refusals', () => {
   test('an account that is no owner at the service is refused on every tab and stays signed in', async ({
     page,
-    standIn,
+    service,
     pageErrors,
   }) => {
     const email = 'pretender@example.com';
-    await openApp(page, ownerAccount(signIn(standIn, email), email));
+    await openApp(page, ownerAccount(await signIn(service, email), email));
     await openConsole(page);
     await expect(toast(page)).toHaveText('هذي الشاشة للمالك فقط');
     const view = page.locator('#owner-view');
@@ -280,24 +279,24 @@ test.describe('refusals', () => {
     allowFailedLoads(pageErrors, /status of 401\b/);
   });
 
-  test('without network the console says so, and a retry recovers', async ({ page, standIn, pageErrors }) => {
-    await openApp(page, ownerAccount(signIn(standIn, OWNER)));
+  test('without network the console says so, and a retry recovers', async ({ page, service, pageErrors }) => {
+    await openApp(page, ownerAccount(await signIn(service, OWNER)));
     const offline = (route: Route) => route.abort('internetdisconnected');
     await page.route(`${SERVICE_ORIGIN}/api/adm/**`, offline);
     await openConsole(page);
     await expect(toast(page)).toHaveText('ما فيه اتصال');
     await page.unroute(`${SERVICE_ORIGIN}/api/adm/**`, offline);
     await page.locator('#owner-view').getByRole('button', { name: 'إعادة المحاولة' }).click();
-    await expect(page.locator('#st-accounts')).toContainText(String(standIn.state.accounts.size));
+    await expect(page.locator('#st-accounts')).toContainText(String(await service.accountCount()));
     allowFailedLoads(pageErrors, /ERR_INTERNET_DISCONNECTED/);
   });
 
   test('another refusal names the service code, or the status when there is none', async ({
     page,
-    standIn,
+    service,
     pageErrors,
   }) => {
-    await openApp(page, ownerAccount(signIn(standIn, OWNER)));
+    await openApp(page, ownerAccount(await signIn(service, OWNER)));
     await page.route(`${SERVICE_ORIGIN}/api/adm/stats`, (route) =>
       route.fulfill({ status: 500, headers: json, body: '{"ok":false,"error":"db_down"}' }),
     );
@@ -314,8 +313,8 @@ test.describe('refusals', () => {
 });
 
 test.describe('notices', () => {
-  test('a notice is written, published and handed out by the ping', async ({ page, standIn }) => {
-    await openApp(page, ownerAccount(signIn(standIn, OWNER)));
+  test('a notice is written, published and handed out by the ping', async ({ page, service }) => {
+    await openApp(page, ownerAccount(await signIn(service, OWNER)));
     await openConsole(page);
     await tab(page, 'notices').click();
     const form = page.locator('#notice-form');
@@ -331,7 +330,7 @@ test.describe('notices', () => {
     for (const field of ['العنوان', 'النص', 'Title (EN)', 'Text (EN)', 'رابط (اختياري)']) {
       await expect(form.getByLabel(field)).toHaveValue('');
     }
-    expect(standIn.state.notices).toEqual([
+    expect(await service.notices()).toEqual([
       expect.objectContaining({
         title: 'عرض <b>العيد</b>',
         body: 'خصم على الاشتراك\nلمدة أسبوع',
@@ -375,20 +374,10 @@ test.describe('notices', () => {
 
   test('withdrawing asks nothing; deleting asks and a refusal keeps the notice', async ({
     page,
-    standIn,
+    service,
   }) => {
-    await openApp(page, ownerAccount(signIn(standIn, OWNER)));
-    standIn.state.notices.push({
-      id: 3,
-      title: 'صيانة',
-      body: 'الليلة',
-      title_en: '',
-      body_en: '',
-      link: '',
-      audience: 'all',
-      status: 'live',
-      published: 1,
-    });
+    await openApp(page, ownerAccount(await signIn(service, OWNER)));
+    await service.notice({ title: 'صيانة', body: 'الليلة' }, 'live');
     await openConsole(page);
     await tab(page, 'notices').click();
     const row = page.locator('#owner-view .urow');
@@ -408,12 +397,12 @@ test.describe('notices', () => {
     await expect.poll(() => questions).toEqual(['حذف الإعلان؟']);
     await settle(page);
     await expect(row).toHaveCount(1);
-    expect(standIn.state.notices).toHaveLength(1);
+    expect(await service.notices()).toHaveLength(1);
 
     await row.getByRole('button', { name: 'حذف' }).click();
     await expect(row).toHaveCount(0);
     expect(questions).toEqual(['حذف الإعلان؟', 'حذف الإعلان؟']);
-    expect(standIn.state.notices).toEqual([]);
+    expect(await service.notices()).toEqual([]);
   });
 
   test.describe('the form refuses what the service must not get', () => {
@@ -434,9 +423,9 @@ test.describe('notices', () => {
       },
     ];
     for (const c of cases) {
-      test(c.name, async ({ page, standIn }) => {
+      test(c.name, async ({ page, service }) => {
         const requests = adminRequests(page);
-        await openApp(page, ownerAccount(signIn(standIn, OWNER)));
+        await openApp(page, ownerAccount(await signIn(service, OWNER)));
         await openConsole(page);
         await tab(page, 'notices').click();
         await page.locator('#n-title').fill(c.title);
@@ -447,13 +436,13 @@ test.describe('notices', () => {
         // Nothing was sent and the form keeps what was typed.
         await expect(page.locator('#n-body')).toHaveValue('نص');
         expect(requests).not.toContain('/api/adm/notices/save');
-        expect(standIn.state.notices).toEqual([]);
+        expect(await service.notices()).toEqual([]);
       });
     }
   });
 
-  test('a refused save keeps the form as typed', async ({ page, standIn, pageErrors }) => {
-    await openApp(page, ownerAccount(signIn(standIn, OWNER)));
+  test('a refused save keeps the form as typed', async ({ page, service, pageErrors }) => {
+    await openApp(page, ownerAccount(await signIn(service, OWNER)));
     await page.route(`${SERVICE_ORIGIN}/api/adm/notices/save`, (route) =>
       route.fulfill({ status: 400, headers: json, body: '{"ok":false,"error":"title"}' }),
     );
@@ -468,20 +457,11 @@ test.describe('notices', () => {
 
   test('an audience without a label is shown and asked about as the service sends it', async ({
     page,
-    standIn,
+    service,
   }) => {
-    await openApp(page, ownerAccount(signIn(standIn, OWNER)));
-    standIn.state.notices.push({
-      id: 41,
-      title: 'للمجربين',
-      body: '',
-      title_en: '',
-      body_en: '',
-      link: '',
-      audience: 'beta',
-      status: 'off',
-      published: 0,
-    });
+    await openApp(page, ownerAccount(await signIn(service, OWNER)));
+    // The form sends no other audience; an older service or another tool may have stored one.
+    await service.storeNotice({ title: 'للمجربين', audience: 'beta', status: 'off' });
     await openConsole(page);
     await tab(page, 'notices').click();
     const row = page.locator('#owner-view .urow');

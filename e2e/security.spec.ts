@@ -1,5 +1,4 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { defaultUpdate } from '../standin/service';
 import { installFakeNative } from './fake-native';
 import {
   APP_ORIGIN,
@@ -9,8 +8,7 @@ import {
   OWNER,
   openApp,
   SERVICE_ORIGIN,
-  type StandIn,
-  signInAt,
+  type TestService,
   test,
 } from './fixtures';
 
@@ -65,10 +63,6 @@ async function visitTabs(page: Page): Promise<void> {
     await expect(page.locator(shown)).toBeVisible();
   }
 }
-
-test.beforeEach(({ standIn }) => {
-  standIn.state.update = null;
-});
 
 test.describe('the page policy', () => {
   test('code, styles, images, plugins, connections and a base address from elsewhere are refused; the app keeps working', async ({
@@ -153,7 +147,7 @@ window.__probe = tried;`,
 
   test('every screen and overlay works under the policy, fonts and service calls included', async ({
     page,
-    standIn,
+    service,
   }) => {
     const refusals = await watchRefusals(page);
     const at = Date.now() + 86_400_000;
@@ -177,7 +171,7 @@ window.__probe = tried;`,
     await openApp(page, {
       ...mockStore({ tasks, log, auto }),
       'rb-acct': JSON.stringify({
-        token: signInAt(standIn, OWNER),
+        token: await service.signIn(OWNER),
         email: OWNER,
         owner: true,
         checked_at: Date.now(),
@@ -210,7 +204,7 @@ window.__probe = tried;`,
     await expect(page.locator('#notice-form')).toBeVisible();
     await page.locator('#owner-view').getByRole('button', { name: '→ رجوع' }).click();
 
-    standIn.state.update = defaultUpdate;
+    await service.offerUpdate();
     await page.locator('#check-update').click();
     await expect(page.locator('#update-dialog')).toBeVisible();
     await page.locator('#update-later').click();
@@ -263,7 +257,7 @@ window.__probe = tried;`,
 
 test('neither the token nor the sign-in code reaches the console, a page error or a link, and the token is never drawn', async ({
   page,
-  standIn,
+  service,
   pageErrors,
 }) => {
   const lines: string[] = [];
@@ -298,7 +292,7 @@ test('neither the token nor the sign-in code reaches the console, a page error o
   await page.locator('#email').fill(OWNER);
   await page.locator('#send-code').click();
   await expect(page.locator('#code')).toBeVisible();
-  const code = standIn.lastCode(OWNER) ?? '';
+  const code = service.lastCode(OWNER) ?? '';
   expect(code).toMatch(/^\d{6}$/);
   await page.locator('#code').fill(code);
   await page.locator('#verify').click();
@@ -358,7 +352,7 @@ test('neither the token nor the sign-in code reaches the console, a page error o
 test.describe('links open in a new window that has no hold on the app', () => {
   const whatsAppText = 'سلام & أهلاً #1?\nالسعر=10%';
   const shareText = 'شوف&url=https://elsewhere.test/?x=1';
-  const rows: [string, (page: Page, standIn: StandIn) => Promise<string>][] = [
+  const rows: [string, (page: Page, service: TestService) => Promise<string>][] = [
     [
       "WhatsApp's click-to-chat link, with the number and the text each kept to its own member",
       async (page) => {
@@ -396,12 +390,12 @@ test.describe('links open in a new window that has no hold on the app', () => {
     ],
     [
       'the update package, downloaded by the browser',
-      async (page, standIn) => {
-        standIn.state.update = defaultUpdate;
+      async (page, service) => {
+        const offered = await service.offerUpdate();
         await page.locator('nav [data-tab="set"]').click();
         await page.locator('#check-update').click();
         await page.locator('#update-now').click();
-        return defaultUpdate.apk_url;
+        return offered.apk_url;
       },
     ],
     [
@@ -417,16 +411,16 @@ test.describe('links open in a new window that has no hold on the app', () => {
   ];
 
   for (const [name, open] of rows) {
-    test(name, async ({ page, standIn }) => {
+    test(name, async ({ page, service }) => {
       await page
         .context()
         .route(
-          /^https:\/\/(t\.me|api\.whatsapp\.com|dl\.rattibha-sah\.example|rattibha-sah\.app)\//,
+          /^https:\/\/(t\.me|api\.whatsapp\.com|api\.rattibha-sah\.app\/dl|rattibha-sah\.app)\//,
           (route) => route.fulfill({ contentType: 'text/html', body: '<title>elsewhere</title>' }),
         );
       await openApp(page, { 'rb-upd-at': JSON.stringify(Date.now()) });
       const opened = page.context().waitForEvent('page');
-      const expected = await open(page, standIn);
+      const expected = await open(page, service);
       const popup = await opened;
       await popup.waitForLoadState();
       expect(popup.url()).toBe(expected);

@@ -1,5 +1,4 @@
 import type { Page } from '@playwright/test';
-import { defaultUpdate } from '../standin/service';
 import { installFakeNative } from './fake-native';
 import { expect, mockStore, openApp, test } from './fixtures';
 
@@ -24,11 +23,6 @@ async function openSettings(page: Page, storage: Record<string, string> = {}): P
   await page.locator('nav [data-tab="set"]').click();
   await expect(page.locator('#account-card')).toBeVisible();
 }
-
-// The stand-in offers a newer build by default; here the service knows none unless a test says otherwise.
-test.beforeEach(({ standIn }) => {
-  standIn.state.update = null;
-});
 
 const permRow = (page: Page, title: string) =>
   page
@@ -289,14 +283,14 @@ test.describe('account and owner cards', () => {
     'rb-acct': JSON.stringify({ token: 'tk-1', email: 'sara@example.com', owner, checked_at: Date.now() }),
   });
 
-  test('an owner who signs in gets the owner card, which opens the console', async ({ page, standIn }) => {
+  test('an owner who signs in gets the owner card, which opens the console', async ({ page, service }) => {
     await openSettings(page);
     await expect(page.locator('#owner-card')).toHaveCount(0);
     await page.locator('#account-card').click();
     await page.locator('#email').fill('owner@example.com');
     await page.locator('#send-code').click();
     await expect(page.locator('#code')).toBeVisible();
-    await page.locator('#code').fill(standIn.lastCode('owner@example.com') ?? '');
+    await page.locator('#code').fill(service.lastCode('owner@example.com') ?? '');
     await page.locator('#verify').click();
     await expect(page.locator('#acct-email')).toHaveText('owner@example.com');
     await page.getByRole('button', { name: '→ رجوع' }).click();
@@ -329,11 +323,11 @@ test.describe('version and about', () => {
 
   test('the manual check opens the update dialog when the service has a newer build', async ({
     page,
-    standIn,
+    service,
   }) => {
     // A check just ran, so the start-up one stays quiet and only the button asks.
     await openSettings(page, { 'rb-upd-at': String(Date.now()) });
-    standIn.state.update = defaultUpdate;
+    await service.offerUpdate();
     await page.locator('#check-update').click();
     await expect(page.locator('.overlay')).toBeVisible();
     await expect(page.locator('.overlay')).toContainText('0.3.3');

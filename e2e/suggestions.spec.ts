@@ -27,9 +27,9 @@ const json =
   (route: Route) =>
     route.fulfill({ status, contentType: 'application/json', body: JSON.stringify(body) });
 
-test('the stand-in answers three replies, shown in its order and each picked as typed', async ({
+test('the service answers three replies, shown in its order and each picked as typed', async ({
   page,
-  standIn,
+  service,
 }) => {
   const requests = suggestRequests(page);
   const box = await openWidget(page);
@@ -37,14 +37,10 @@ test('the stand-in answers three replies, shown in its order and each picked as 
   await box.locator('#sg-tone').selectOption('ودي');
   await box.locator('#sg-go').click();
   await expect.poll(() => requests.length).toBe(1);
-  // The stand-in answers the same request the same way; the page may have read the answer's stream already.
-  const answer = await standIn.handle({
-    method: 'POST',
-    path: '/api/suggest',
-    headers: {},
-    body: requests[0].postData() || '',
-  });
-  const { suggestions } = JSON.parse(answer.body) as { suggestions: string[] };
+  // The service's rules answer the same request the same way; the page may have read the answer's stream already.
+  const answer = await service.call('POST', '/api/suggest', requests[0].postDataJSON());
+  const { suggestions } = answer.body as { suggestions: string[] };
+  expect(suggestions).toHaveLength(3);
 
   const buttons = box.locator('#sg-list .sugg-pick');
   await expect(buttons).toHaveText(suggestions.slice(0, 3));
@@ -283,7 +279,9 @@ test('a reply that arrives after the editor panel was closed is dropped', async 
   await expect(page.locator('#text')).toHaveValue('نصي');
 });
 
-test('in the editor a picked stand-in reply becomes the message and closes the panel', async ({ page }) => {
+test('in the editor a picked reply of the service becomes the message and closes the panel', async ({
+  page,
+}) => {
   await openApp(page);
   await page.locator('#new-task').click();
   await page.locator('#sg-open').click();

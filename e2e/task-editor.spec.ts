@@ -25,9 +25,7 @@ async function openItem(page: Page, task: Record<string, unknown>, storage: Reco
   await expect(page.locator('.compose')).toBeVisible();
 }
 
-// The stand-in offers a newer build by default; its dialog would cover these screens.
-test.beforeEach(async ({ page, standIn }) => {
-  standIn.state.update = null;
+test.beforeEach(async ({ page }) => {
   await page.clock.setFixedTime(now);
 });
 

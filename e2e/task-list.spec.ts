@@ -12,9 +12,7 @@ const card = (page: Page, id: string) => page.locator(`.task-list .card[data-id=
 const storedTasks = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem('rb-mock') || '{}').tasks as Record<string, unknown>[]);
 
-// The stand-in offers a newer build by default; its dialog would cover these screens.
-test.beforeEach(async ({ page, standIn }) => {
-  standIn.state.update = null;
+test.beforeEach(async ({ page }) => {
   await page.clock.setFixedTime(now);
 });
 

@@ -1,7 +1,16 @@
 import type { Page } from '@playwright/test';
-import { defaultUpdate } from '../standin/service';
+import type { UpdateRecord } from '../service/src/releases/update-record';
 import { type FakeNative, installFakeNative, type NativeHandlers } from './fake-native';
-import { allowFailedLoads, expect, openApp, RELEASE_ORIGIN, SERVICE_ORIGIN, test } from './fixtures';
+import {
+  APP_URL,
+  allowFailedLoads,
+  test as base,
+  expect,
+  openApp,
+  RELEASE_ORIGIN,
+  SERVICE_ORIGIN,
+} from './fixtures';
+import { sampleUpdate } from './update-offer';
 
 const dialog = (page: Page) => page.locator('#update-dialog');
 const toast = (page: Page) => page.locator('.toast');
@@ -12,22 +21,22 @@ const requiredHint = 'هذا التحديث ضروري عشان يكمل الت�
 const installHint =
   'انفتحت شاشة التثبيت. لو ما ظهرت أو طلب الجوال إذن، اسمح بالتثبيت من «رتّبها صح» ثم اضغط «ثبّت».';
 
-// The service offers the stand-in's newer build unless a test answers the ping itself.
-test.beforeEach(({ standIn }) => {
-  standIn.state.update = defaultUpdate;
+// The service offers the next build, released with its package, unless a test answers the ping itself.
+const test = base.extend<{ offered: UpdateRecord }>({
+  offered: [async ({ service }, use) => use(await service.offerUpdate()), { auto: true }],
 });
 
 /** Opens the app and waits for the dialog: the tab bar may never show when the offer wins. */
 const openToDialog = (page: Page, storage: Record<string, string> = {}) =>
   openApp(page, storage, { ready: dialog });
 
-/** Answers the ping with this update record (members over the stand-in's default offer). */
+/** Answers the ping with this update record (members over the sample record). */
 async function offer(page: Page, extra: Record<string, unknown> | null): Promise<void> {
   await page.route(`${SERVICE_ORIGIN}/api/ping`, (route) =>
     route.fulfill({
       status: 200,
       contentType: 'application/json',
-      body: JSON.stringify({ ok: true, notice: null, update: extra && { ...defaultUpdate, ...extra } }),
+      body: JSON.stringify({ ok: true, notice: null, update: extra && { ...sampleUpdate, ...extra } }),
     }),
   );
 }
@@ -55,14 +64,17 @@ test.describe('opening and closing', () => {
     await expect(page.locator('#new-task')).toBeVisible();
   });
 
-  test('a closed offer is not shown again on the next start within the check interval', async ({ page }) => {
+  test('a closed offer is not shown again on the next start within the check interval', async ({
+    page,
+    offered,
+  }) => {
     await openToDialog(page);
     await later(page).click();
     await page.reload();
     await expect(page.locator('nav [data-tab]').first()).toBeVisible();
     await expect(dialog(page)).toHaveCount(0);
     const last = await page.evaluate(() => JSON.parse(localStorage.getItem('rb-upd-last') || 'null'));
-    expect(last).toMatchObject({ versionCode: 6, url: defaultUpdate.apk_url });
+    expect(last).toMatchObject({ versionCode: 6, url: offered.apk_url });
   });
 
   test('a required update cannot be dismissed and says why', async ({ page }) => {
@@ -91,7 +103,7 @@ test.describe('opening and closing', () => {
         body: JSON.stringify({
           ok: true,
           notice: { id: 1, title: 'x' },
-          update: { ...defaultUpdate, version_code: 5 },
+          update: { ...sampleUpdate, version_code: 5 },
         }),
       }),
     );
@@ -150,12 +162,18 @@ test.describe('what the card shows', () => {
 test.describe('downloading in a browser', () => {
   test('the link opens in a new window, the bar shows 100% with the install hint, and "install" has nothing to open', async ({
     page,
+    offered,
   }) => {
-    await page.context().route('https://dl.rattibha-sah.example/**', (route) => route.fulfill({ body: '' }));
     await openToDialog(page);
     const popup = page.context().waitForEvent('page');
+    const fetched = page.context().waitForEvent('request', (request) => request.url() === offered.apk_url);
     await updateNow(page).click();
-    await (await popup).waitForURL(defaultUpdate.apk_url);
+    // The new window goes to the package, which the service serves as a download.
+    await popup;
+    const request = await fetched;
+    expect(request.isNavigationRequest()).toBe(true);
+    expect((await request.response())?.headers()['content-disposition']).toMatch(/^attachment;/);
+    expect(page.url()).toBe(APP_URL);
 
     await expect(progressBar(page)).toHaveAttribute('aria-valuenow', '100');
     await expect(progressBar(page)).toHaveText('100%');
@@ -202,8 +220,8 @@ test.describe('downloading in the phone app', () => {
     model: 'Pixel 8',
     canInstall: true,
   };
-  const firstLink = defaultUpdate.apk_url;
-  const secondLink = defaultUpdate.github_apk_url;
+  /** The offer's two links: the service's own, then the one on the release page. */
+  const linksOf = (offered: UpdateRecord) => ({ first: offered.apk_url, second: offered.github_apk_url });
 
   /** The phone app with empty scheduling state; the updater answers with `updater` over working defaults. */
   async function openNative(page: Page, updater: NativeHandlers[string] = {}): Promise<FakeNative> {
@@ -225,6 +243,7 @@ test.describe('downloading in the phone app', () => {
 
   test('progress events move the bar from the right while the button waits, and the download ends installed', async ({
     page,
+    offered,
   }) => {
     let finish: (answer: unknown) => void = () => {};
     const native = await openNative(page, {
@@ -236,7 +255,7 @@ test.describe('downloading in the phone app', () => {
     await expect(progressBar(page)).toHaveText('0%');
     await expect
       .poll(() => downloadedFrom(native))
-      .toEqual([{ url: firstLink, sha256: defaultUpdate.sha256 }]);
+      .toEqual([{ url: offered.apk_url, sha256: offered.sha256 }]);
 
     await native.emit('RbUpdate', 'progress', { done: 50, total: 200 });
     await expect(progressBar(page)).toHaveAttribute('aria-valuenow', '25');
@@ -273,19 +292,20 @@ test.describe('downloading in the phone app', () => {
   });
 
   for (const [code, message, links] of [
-    ['sha256_mismatch', 'الملف وصل ناقص أو متغيّر، جرّب مرة ثانية', [firstLink]],
-    ['busy', 'التحميل شغال', [firstLink]],
-    ['bad_args', 'رابط التحديث مو صالح', [firstLink, secondLink]],
-    ['io_error', 'ما قدرنا نحمّل التحديث، تأكد من النت وجرّب مرة ثانية', [firstLink, secondLink]],
+    ['sha256_mismatch', 'الملف وصل ناقص أو متغيّر، جرّب مرة ثانية', ['first']],
+    ['busy', 'التحميل شغال', ['first']],
+    ['bad_args', 'رابط التحديث مو صالح', ['first', 'second']],
+    ['io_error', 'ما قدرنا نحمّل التحديث، تأكد من النت وجرّب مرة ثانية', ['first', 'second']],
   ] as const) {
     test(`a download refused with "${code}" shows its message after ${links.length} attempt(s), and can start over`, async ({
       page,
+      offered,
     }) => {
       let answer: unknown = { ok: false, message: code };
       const native = await openNative(page, { downloadApk: () => answer });
       await updateNow(page).click();
       await expect(dialog(page).locator('.errs')).toHaveText(`• ${message}`);
-      expect(downloadedFrom(native).map((o) => o.url)).toEqual(links);
+      expect(downloadedFrom(native).map((o) => o.url)).toEqual(links.map((link) => linksOf(offered)[link]));
       await expect(progressBar(page)).toHaveCount(0);
       await expect(updateNow(page)).toHaveText('حدّث الحين');
 
@@ -296,15 +316,15 @@ test.describe('downloading in the phone app', () => {
     });
   }
 
-  test('a first link that fails is retried once on the second, which succeeds', async ({ page }) => {
+  test('a first link that fails is retried once on the second, which succeeds', async ({ page, offered }) => {
     const native = await openNative(page, {
-      downloadApk: ({ url }) => (url === firstLink ? { ok: false, message: 'timeout' } : { ok: true }),
+      downloadApk: ({ url }) => (url === offered.apk_url ? { ok: false, message: 'timeout' } : { ok: true }),
     });
     await updateNow(page).click();
     await expect(dialog(page)).toContainText(installHint);
     expect(downloadedFrom(native)).toEqual([
-      { url: firstLink, sha256: defaultUpdate.sha256 },
-      { url: secondLink, sha256: defaultUpdate.sha256 },
+      { url: offered.apk_url, sha256: offered.sha256 },
+      { url: offered.github_apk_url, sha256: offered.sha256 },
     ]);
   });
 

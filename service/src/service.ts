@@ -15,6 +15,7 @@ import { sweepExpired } from './limits/sweep';
 import type { Mailer } from './mail/mailer';
 import { smtpMailer } from './mail/smtp-mailer';
 import { terminalMailer } from './mail/terminal-mailer';
+import { setFigureZone } from './stats/figure-zone';
 
 export interface ServiceDeps {
   /** Sends the sign-in mails; by default SMTP when SMTP_URL is set, else the terminal. */
@@ -61,6 +62,7 @@ export async function createService(config: ServiceConfig, deps: ServiceDeps = {
 
   try {
     await migrate(database.db as Kysely<unknown>, allMigrations(config.timeZone));
+    await setFigureZone(database.db, config.timeZone);
     const ctx: ServiceContext = {
       config,
       db: database.db,
@@ -71,7 +73,8 @@ export async function createService(config: ServiceConfig, deps: ServiceDeps = {
       draining: () => draining,
       background(work) {
         pending.add(work);
-        work.finally(() => pending.delete(work));
+        const done = () => pending.delete(work);
+        work.then(done, done);
       },
     };
     const app = await buildApp(ctx, deps.logger);

@@ -66,11 +66,13 @@ describe('migrations', () => {
       .execute();
 
     expect(await migrate(db as Kysely<unknown>, allMigrations(zone))).toEqual({
-      applied: ['0002-day-counts'],
+      applied: ['0002-figures'],
       ahead: [],
     });
     const stats = await ownerStats(db, config, now);
     expect(stats.accounts).toEqual({ total: 3, today: 1, d7: 3 });
+    expect(stats.installs).toEqual({ total: 2, active7: 2 });
+    expect(stats.versions).toEqual([{ ver: '0.3.2', vc: 5, n: 2 }]);
     expect(stats.series.slice(-3)).toEqual([
       { day: '2026-03-08', accounts: 2, active: 0, downloads: 0 },
       { day: '2026-03-09', accounts: 0, active: 2, downloads: 0 },
@@ -92,7 +94,7 @@ describe('migrations', () => {
     const previous = only('0001-core');
     expect(await migrate(db as Kysely<unknown>, previous)).toEqual({
       applied: [],
-      ahead: ['0002-day-counts'],
+      ahead: ['0002-figures'],
     });
   });
 
@@ -104,6 +106,6 @@ describe('migrations', () => {
     const outcomes = await Promise.all(
       [first, second, first].map((node) => migrate(node.db as Kysely<unknown>, allMigrations(zone))),
     );
-    expect(outcomes.flatMap((outcome) => outcome.applied).sort()).toEqual(['0001-core', '0002-day-counts']);
+    expect(outcomes.flatMap((outcome) => outcome.applied).sort()).toEqual(['0001-core', '0002-figures']);
   });
 });

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { afterEach, describe, expect, test } from 'vitest';
 import { bearer, owner, startTestService, type TestService } from './harness';
 
@@ -89,6 +90,43 @@ describe('figures', () => {
       accounts: 1,
       active: 1,
     });
+  });
+
+  test('the database keeps the figures, for rows the service writes and for rows put in by hand', async () => {
+    svc = await startTestService();
+    const { db } = svc.service;
+    const ping = (device: string, vc: number, ver: string) =>
+      svc.post('/api/ping', { device, vc, ver, lang: 'ar', sdk: 34 });
+    await ping('a', 4, '0.3.1');
+    await ping('b', 4, '0.3.1');
+    await ping('a', 5, '0.3.2');
+    await ping('a', 5, '0.3.2');
+    // As an import would: many rows in one statement, with times of their own.
+    await db
+      .insertInto('accounts')
+      .values([
+        { email: 'x@example.com', created_at: svc.now() - 2 * day, last_login: null },
+        { email: 'y@example.com', created_at: svc.now() - 2 * day, last_login: null },
+      ])
+      .execute();
+    await db.deleteFrom('installs').where('device', '=', 'b').execute();
+    const token = await svc.signIn(owner);
+
+    const { stats } = (await svc.get('/api/adm/stats', bearer(token))).json();
+    expect(stats.accounts.total).toBe(3);
+    expect(stats.installs.total).toBe(1);
+    expect(stats.versions).toEqual([{ ver: '0.3.2', vc: 5, n: 1 }]);
+    expect(stats.series.at(-3)).toMatchObject({ day: '2026-03-08', accounts: 2 });
+    expect(stats.series.at(-1)).toMatchObject({ day: '2026-03-10', accounts: 1, active: 2 });
+
+    await sql`TRUNCATE installs, accounts CASCADE`.execute(db);
+    await ping('c', 6, '0.4.0');
+    const emptied = (await svc.get('/api/adm/stats', bearer(await svc.signIn(owner)))).json().stats;
+    expect([emptied.accounts.total, emptied.installs.total, emptied.versions]).toEqual([
+      1,
+      1,
+      [{ ver: '0.4.0', vc: 6, n: 1 }],
+    ]);
   });
 
   test('"today" follows the service zone, not UTC', async () => {

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
@@ -132,6 +133,41 @@ describe('release add and downloads', () => {
       expect(stats.downloads.total).toBe(2);
       expect(stats.series.at(-1).downloads).toBe(2);
     });
+  });
+
+  test('a download broken off midway is not counted', async () => {
+    svc = await startTestService();
+    const big = join(folder, 'big.apk');
+    await writeFile(big, Buffer.alloc(8 * 1024 * 1024, 7));
+    const added = await addRelease(svc.service.db, svc.service.releasesDir, {
+      file: big,
+      versionCode: 9,
+      version: '1.0',
+    });
+    const base = await svc.service.app.listen({ host: '127.0.0.1', port: 0 });
+    const url = `${base}/dl/${added.fileName}`;
+
+    await new Promise<void>((resolve, reject) => {
+      const request = get(url, (response) => {
+        response.once('data', () => {
+          request.destroy();
+          resolve();
+        });
+      });
+      request.on('error', (error) => (request.destroyed ? resolve() : reject(error)));
+    });
+    const whole = await fetch(url);
+    expect((await whole.arrayBuffer()).byteLength).toBe(8 * 1024 * 1024);
+
+    const token = await svc.signIn(owner);
+    await vi.waitFor(async () => {
+      const { stats } = (await svc.get('/api/adm/stats', bearer(token))).json();
+      expect(stats.downloads.total).toBe(1);
+    });
+    // Give a late count of the broken download every chance to land before looking again.
+    await svc.get('/api/adm/stats', bearer(token));
+    const row = await svc.service.db.selectFrom('releases').select('downloads').executeTakeFirstOrThrow();
+    expect(row.downloads).toBe(1);
   });
 
   test.each([

@@ -35,6 +35,12 @@ function installsSeenSince(db: Kysely<Database>, from: number): Promise<number> 
     .then(counted);
 }
 
+async function figures(db: Kysely<Database>): Promise<{ accounts: number; installs: number }> {
+  const rows = await db.selectFrom('figures').select(['name', 'n']).execute();
+  const of = (name: string) => Number(rows.find((row) => row.name === name)?.n ?? 0);
+  return { accounts: of('accounts'), installs: of('installs') };
+}
+
 async function series(db: Kysely<Database>, days: string[]): Promise<DayPoint[]> {
   const rows = await db
     .selectFrom('day_counts')
@@ -51,43 +57,36 @@ async function series(db: Kysely<Database>, days: string[]): Promise<DayPoint[]>
   return [...points.values()];
 }
 
-/** The owner's figures; every count reads an index or the daily roll-up, never a whole table of pings. */
+/**
+ * The owner's figures. Totals, versions and days are rows the database keeps up to date; the counts of the last
+ * day and week read a range of an index. None reads a whole table.
+ */
 export async function ownerStats(db: Kysely<Database>, config: ServiceConfig, now: number) {
   const today = dayIn(now, config.timeZone);
-  const [
-    accountsTotal,
-    accountsToday,
-    accountsWeek,
-    installsTotal,
-    activeWeek,
-    downloads,
-    mailToday,
-    versions,
-    points,
-  ] = await Promise.all([
-    accountsSince(db, 0),
-    accountsSince(db, dayStart(today, config.timeZone)),
-    accountsSince(db, now - 7 * day),
-    installsSeenSince(db, 0),
-    installsSeenSince(db, now - 7 * day),
-    db
-      .selectFrom('releases')
-      .select(sql<number>`coalesce(sum(downloads), 0)::int8`.as('n'))
-      .executeTakeFirstOrThrow()
-      .then(counted),
-    unitsTaken(db, mailCapRule(config.mailCap), 'all', { now, timeZone: config.timeZone }),
-    db
-      .selectFrom('installs')
-      .select(['ver', 'vc', (eb) => eb.fn.countAll<number>().as('n')])
-      .groupBy(['vc', 'ver'])
-      .orderBy('vc', 'desc')
-      .orderBy('ver', 'desc')
-      .execute(),
-    series(db, lastDays(now, config.timeZone, seriesDays)),
-  ]);
+  const [totals, accountsToday, accountsWeek, activeWeek, downloads, mailToday, versions, points] =
+    await Promise.all([
+      figures(db),
+      accountsSince(db, dayStart(today, config.timeZone)),
+      accountsSince(db, now - 7 * day),
+      installsSeenSince(db, now - 7 * day),
+      db
+        .selectFrom('releases')
+        .select(sql<number>`coalesce(sum(downloads), 0)::int8`.as('n'))
+        .executeTakeFirstOrThrow()
+        .then(counted),
+      unitsTaken(db, mailCapRule(config.mailCap), 'all', { now, timeZone: config.timeZone }),
+      db
+        .selectFrom('version_counts')
+        .select(['ver', 'vc', 'n'])
+        .where('n', '>', 0)
+        .orderBy('vc', 'desc')
+        .orderBy('ver', 'desc')
+        .execute(),
+      series(db, lastDays(now, config.timeZone, seriesDays)),
+    ]);
   return {
-    accounts: { total: accountsTotal, today: accountsToday, d7: accountsWeek },
-    installs: { total: installsTotal, active7: activeWeek },
+    accounts: { total: totals.accounts, today: accountsToday, d7: accountsWeek },
+    installs: { total: totals.installs, active7: activeWeek },
     downloads: { total: downloads },
     mail_today: mailToday,
     mail_cap: config.mailCap,

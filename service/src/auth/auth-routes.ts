@@ -1,11 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
-import { sql } from 'kysely';
 import { refuse } from '../errors';
 import { type CounterRule, type CounterSlot, giveBack, takeUnit } from '../limits/counters';
 import { mailCapRule } from '../mail/mail-cap';
 import { signInMail } from '../mail/sign-in-mail';
-import { countDay } from '../stats/day-counts';
 import { accountView } from './account-view';
 import { accountFromRequest, bearerToken } from './bearer';
 import { isValidEmail, normalizeEmail } from './email';
@@ -126,9 +124,8 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
         .insertInto('accounts')
         .values({ email, created_at: now, last_login: now })
         .onConflict((oc) => oc.column('email').doUpdateSet({ last_login: now }))
-        .returning(['id', sql<boolean>`(xmax = 0)`.as('created')])
+        .returning('id')
         .executeTakeFirstOrThrow();
-      if (account.created) await countDay(trx, 'accounts', config.timeZone, now);
       if (device !== '') {
         await trx
           .insertInto('account_devices')

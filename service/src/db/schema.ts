@@ -93,6 +93,18 @@ export interface CountersTable {
   expires_at: number;
 }
 
+/** Totals the database keeps as rows come and go: 'accounts', 'installs'. */
+export interface FiguresTable {
+  name: string;
+  n: number;
+}
+
+export interface VersionCountsTable {
+  vc: number;
+  ver: string;
+  n: number;
+}
+
 export interface Database {
   settings: SettingsTable;
   accounts: AccountsTable;
@@ -105,4 +117,6 @@ export interface Database {
   releases: ReleasesTable;
   notices: NoticesTable;
   counters: CountersTable;
+  figures: FiguresTable;
+  version_counts: VersionCountsTable;
 }

@@ -1,6 +1,5 @@
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
 import { newestRelease, updateRecord } from '../releases/update-record';
-import { countDay } from '../stats/day-counts';
 import { dayIn } from '../time/zoned-day';
 import { liveNotice } from './live-notice';
 
@@ -28,13 +27,12 @@ export const pingRoutes: FastifyPluginAsyncTypebox = async (app) => {
           .values({ device: id, vc, ver, lang, sdk, model, first_seen: now, last_seen: now })
           .onConflict((oc) => oc.column('device').doUpdateSet({ vc, ver, lang, sdk, model, last_seen: now }))
           .execute();
-        const firstToday = await trx
+        // The first ping of a day makes the row, and the database counts the day's active installs from it.
+        await trx
           .insertInto('install_days')
           .values({ day: dayIn(now, config.timeZone), device: id })
           .onConflict((oc) => oc.columns(['day', 'device']).doNothing())
-          .returning('device')
-          .executeTakeFirst();
-        if (firstToday !== undefined) await countDay(trx, 'active', config.timeZone, now);
+          .execute();
       });
     }
     const [notice, release] = await Promise.all([liveNotice(db), newestRelease(db, vc)]);

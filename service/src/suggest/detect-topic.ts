@@ -8,10 +8,10 @@ export interface MessageTopic {
   salam: boolean;
 }
 
-// Keywords as commonly written; they are compared in their normalised spelling. A plain word matches a whole word; "word*" also matches longer words
-// that begin with it (suffixed pronouns, plurals); "^word" and "word$" match only at the start or end of the
-// message; several words match that run of words. Words are tried with and without a leading "و", "ف", "ب",
-// "ل" or the article, so "بالسعر" and "والموقع" count.
+// Keywords as commonly written, compared in their normalised spelling. A plain word matches a whole word;
+// "word*" also matches longer words that begin with it (suffixed pronouns, plurals); "^word" and "word$" match
+// only at the start or end of the message; several words match that run of words. Words are tried with and
+// without a leading "و", "ف", "ب", "ل" or the article, so "بالسعر" and "والموقع" count.
 const written: Record<Exclude<Topic, 'general'>, string[]> = {
   price: [
     'سعر*',

@@ -1,6 +1,6 @@
 import type { Migration } from 'kysely';
 import * as core from './0001-core';
-import { dayCounts } from './0002-day-counts';
+import { figures } from './0002-figures';
 
 /**
  * Every migration, in order. Each only adds (tables, nullable or defaulted columns, indexes), so a node of the
@@ -9,6 +9,6 @@ import { dayCounts } from './0002-day-counts';
 export function allMigrations(timeZone: string): Record<string, Migration> {
   return {
     '0001-core': core,
-    '0002-day-counts': dayCounts(timeZone),
+    '0002-figures': figures(timeZone),
   };
 }
