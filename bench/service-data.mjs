@@ -13,11 +13,23 @@ export const ownerToken = 'bench-owner-session-token-0000000000000000';
 export const verifyCode = '246810';
 /** The address of the n-th seeded account (from 1), as the accounts' SQL below makes it. */
 export const accountEmail = (n) => `user-${n}@bench.test`;
-export const seededDevice = (i) => `device-${i}`;
 
 const day = 86_400_000;
 /** Days of pings each installation has, spread over the last 30. */
 const daysPerInstall = 10;
+
+/** How many installations hold the given number of pings. */
+export const installCount = (pings) => Math.ceil(pings / daysPerInstall);
+
+/** The i-th seeded installation (from 1) as its ping describes it, the way the installations' SQL below makes it. */
+export const seededInstall = (i) => ({
+  device: `device-${i}`,
+  vc: 1 + (i % 5),
+  ver: `0.${1 + (i % 5)}.0`,
+  lang: i % 4 === 0 ? 'en' : 'ar',
+  sdk: 30 + (i % 6),
+  model: `Phone ${i % 40}`,
+});
 
 /**
  * Fills a freshly migrated store: `accounts` accounts, as many installations, `pings` recorded pings (one per
@@ -27,7 +39,7 @@ export async function seed(store, { accounts, pings, codes, secret, timeZone, no
   const { db, close } = await openDatabase(store);
   try {
     await migrate(db, allMigrations(timeZone));
-    const installs = Math.ceil(pings / daysPerInstall);
+    const installs = installCount(pings);
     const dayAgo = (days) =>
       sql`to_char((to_timestamp(${now}::int8 / 1000.0) AT TIME ZONE ${timeZone}) - (${days}) * interval '1 day', 'YYYY-MM-DD')`;
 

@@ -12,7 +12,15 @@ import autocannon from 'autocannon';
 import { startFakeModel } from '../service/test/fake-model-server.ts';
 import { scratchDatabase } from '../service/test/nodes/scratch-database.ts';
 import { startServiceNode } from '../service/test/nodes/service-node.ts';
-import { accountEmail, ownerEmail, ownerToken, seed, seededDevice, verifyCode } from './service-data.mjs';
+import {
+  accountEmail,
+  installCount,
+  ownerEmail,
+  ownerToken,
+  seed,
+  seededInstall,
+  verifyCode,
+} from './service-data.mjs';
 
 const quick = process.argv.includes('--quick');
 const secondsArg = process.argv.indexOf('--seconds');
@@ -38,13 +46,8 @@ const endpoints = [
     name: 'ping',
     method: 'POST',
     path: '/api/ping',
-    body: (n) => ({
-      device: seededDevice((n % data.accounts) + 1),
-      vc: 5,
-      ver: '0.5.0',
-      lang: 'ar',
-      sdk: 34,
-    }),
+    // An ordinary day's ping: a known installation, its version unchanged.
+    body: (n) => seededInstall((n % installCount(data.pings)) + 1),
   },
   {
     name: 'verify',
