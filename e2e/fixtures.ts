@@ -4,7 +4,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { test as base, expect, type Locator, type Page, type Route } from '@playwright/test';
 import { type LocalService, startLocalService } from './local-service';
 import { type TestService, testService } from './test-service';
-import { packageSize, type ReleaseRecord, sampleRelease } from './update-offer';
+import { packageSize, sampleRelease } from './update-offer';
 
 /** The page is served from this made-up origin straight from the build folder, with no server. */
 export const APP_ORIGIN = 'http://rb.test';
@@ -55,23 +55,15 @@ export function ownerAccount(token: string, email = OWNER, checkedAt = Date.now(
   };
 }
 
-/** The public release lookup as the tests answer it. */
-export interface ReleaseLookup {
-  /** The latest public release; null answers the lookup with 404. */
-  release: ReleaseRecord | null;
-}
-
 const jsonHeaders = { 'content-type': 'application/json; charset=utf-8' };
 const latestRelease = /^\/repos\/[\w.-]+\/[\w.-]+\/releases\/latest$/;
 
-function answerReleaseLookup(lookup: ReleaseLookup) {
-  return (route: Route) => {
-    const { pathname } = new URL(route.request().url());
-    const found = route.request().method() === 'GET' && latestRelease.test(pathname) ? lookup.release : null;
-    return found === null
-      ? route.fulfill({ status: 404, headers: jsonHeaders, body: '{"message":"Not Found"}' })
-      : route.fulfill({ status: 200, headers: jsonHeaders, body: JSON.stringify(found) });
-  };
+/** The public release lookup: the sample release as the latest, and 404 for anything else. */
+function answerReleaseLookup(route: Route) {
+  const { pathname } = new URL(route.request().url());
+  return route.request().method() === 'GET' && latestRelease.test(pathname)
+    ? route.fulfill({ status: 200, headers: jsonHeaders, body: JSON.stringify(sampleRelease) })
+    : route.fulfill({ status: 404, headers: jsonHeaders, body: '{"message":"Not Found"}' });
 }
 
 /**
@@ -108,8 +100,6 @@ interface WorkerFixtures {
 interface Fixtures {
   /** The service that answers this test's service requests, and what tests set up through it. */
   service: TestService;
-  /** What the release lookup answers in this test. */
-  releaseLookup: ReleaseLookup;
   /** Console errors and uncaught page errors; a test fails when any is left. */
   pageErrors: string[];
 }
@@ -141,15 +131,12 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
   service: async ({ localService, packageFile }, use) => {
     // No update on offer unless a test releases one: an update dialog would cover every screen.
     await localService.reset();
-    await use(testService(localService, packageFile));
-  },
-  releaseLookup: async ({}, use) => {
-    await use({ release: sampleRelease });
+    await use(testService(localService, { packageFile, owner: OWNER, tester: TESTER }));
   },
   pageErrors: async ({}, use) => {
     await use([]);
   },
-  page: async ({ page, service, releaseLookup, pageErrors }, use) => {
+  page: async ({ page, service, pageErrors }, use) => {
     page.on('console', (message) => {
       if (message.type() === 'error') pageErrors.push(`console: ${message.text()}`);
     });
@@ -157,8 +144,10 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     await page.route(`${APP_ORIGIN}/**`, serveBuild);
     // On the context, so that windows the page opens reach them too; a test's own page routes come first.
     await page.context().route(`${SERVICE_ORIGIN}/**`, forwardTo(service.url));
-    await page.context().route(`${RELEASE_ORIGIN}/**`, answerReleaseLookup(releaseLookup));
+    await page.context().route(`${RELEASE_ORIGIN}/**`, answerReleaseLookup);
     await use(page);
+    // Requests still under way when a test ends have no page left to answer.
+    await page.context().unrouteAll({ behavior: 'ignoreErrors' });
     expect(pageErrors, 'console errors and page errors').toEqual([]);
   },
 });

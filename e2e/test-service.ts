@@ -16,13 +16,13 @@ export interface NoticeForm {
   link?: string;
 }
 
-/** Accounts for the owner's search to find: their age, last sign-in and devices. */
-const seedAccounts = [
+/** Accounts for the owner's search to find: their age, last sign-in and devices; the tester's has never signed in. */
+const seedAccounts = (tester: string) => [
   { email: 'sara.m@example.com', ageDays: 41, loginDaysAgo: 2, devices: 2 },
   { email: 'ahmed.ali@example.com', ageDays: 12, loginDaysAgo: 0, devices: 1 },
   { email: 'shop.alnoor@example.net', ageDays: 5, loginDaysAgo: 1, devices: 3 },
   { email: 'maha@example.org', ageDays: 0, loginDaysAgo: 0, devices: 1 },
-  { email: 'qa1@example.com', ageDays: 3, loginDaysAgo: null, devices: 0 },
+  { email: tester, ageDays: 3, loginDaysAgo: null, devices: 0 },
 ];
 
 /** Installations on the builds before the one under test, for the owner's version list. */
@@ -37,8 +37,16 @@ interface Answer {
   body: any;
 }
 
+export interface TestServiceSettings {
+  /** A package file of the offered build's size, for releasing it. */
+  packageFile: string;
+  /** The address the service counts as the owner's, and a tester's. */
+  owner: string;
+  tester: string;
+}
+
 /** What a test sets up and reads through the service, beside what the page does with it. */
-export function testService(local: LocalService, packageFile: string) {
+export function testService(local: LocalService, { packageFile, owner, tester }: TestServiceSettings) {
   const { app, db, releasesDir } = local.service;
   let ownerToken: Promise<string> | undefined;
 
@@ -77,7 +85,7 @@ export function testService(local: LocalService, packageFile: string) {
   }
 
   async function asOwner(url: string, payload: unknown = {}): Promise<Answer> {
-    ownerToken ??= signIn('owner@example.com');
+    ownerToken ??= signIn(owner);
     const answer = await call('POST', url, payload, await ownerToken);
     if (answer.status !== 200) throw new Error(`${url} refused: ${JSON.stringify(answer.body)}`);
     return answer;
@@ -142,7 +150,7 @@ export function testService(local: LocalService, packageFile: string) {
 
     /** Fills the tables the owner's figures read: older accounts with their devices, and older installations. */
     async seedFigures(now = Date.now()): Promise<void> {
-      for (const seed of seedAccounts) {
+      for (const seed of seedAccounts(tester)) {
         const account = await db
           .insertInto('accounts')
           .values({

@@ -38,7 +38,7 @@ export const sampleUpdate: UpdateRecord = {
 };
 
 /** The members of a public latest-release record that the app reads. */
-export interface ReleaseRecord {
+interface ReleaseRecord {
   draft: boolean;
   prerelease: boolean;
   tag_name: string;

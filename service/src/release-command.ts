@@ -1,5 +1,15 @@
+import { unlink } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import type { NewRelease } from './releases/add-release';
+import type { Kysely } from 'kysely';
+import { loadConfig } from './config';
+import { DataFolderInUse } from './db/data-folder-lock';
+import { migrate } from './db/migrate';
+import { allMigrations } from './db/migrations';
+import { openDatabase } from './db/open-database';
+import { incomingDir, type NewRelease, publishStaged, stageRelease } from './releases/add-release';
+import { queueRelease } from './releases/release-queue';
+import { packageUrl } from './releases/update-record';
 
 export const releaseUsage =
   'usage: release add --file PACKAGE --version-code N --version NAME [--min-version-code M] [--notes-ar TEXT] [--notes-en TEXT] [--github-apk-url URL] [--github-release-url URL]';
@@ -40,4 +50,40 @@ export function parseReleaseAdd(args: string[]): NewRelease {
     githubApkUrl: values['github-apk-url'],
     githubReleaseUrl: values['github-release-url'],
   };
+}
+
+/**
+ * Adds a release: straight into the database when it is free, or, when a running service holds the data folder,
+ * through that service, which records it within seconds. Answers what to tell the operator.
+ */
+export async function releaseAdd(args: string[], env: NodeJS.ProcessEnv): Promise<string> {
+  const config = loadConfig(env);
+  if (config.releasesDir === null) throw new Error('release add needs a lasting data folder (RB_DATA_DIR)');
+  const parsed = parseReleaseAdd(args);
+  // npm runs the command in the workspace's folder; the package path is the caller's.
+  const release = { ...parsed, file: resolve(env.INIT_CWD ?? process.cwd(), parsed.file) };
+  const staged = await stageRelease(config.releasesDir, release);
+  const link =
+    packageUrl(config.publicUrl, staged.fileName) || `(set RB_PUBLIC_URL for a link) /dl/${staged.fileName}`;
+  const facts = `${staged.size} bytes, sha256 ${staged.sha256}\n${link}\n`;
+
+  let database: Awaited<ReturnType<typeof openDatabase>>;
+  try {
+    database = await openDatabase(config.store);
+  } catch (error) {
+    if (!(error instanceof DataFolderInUse)) throw error;
+    await queueRelease(config.releasesDir, staged);
+    return `release ${staged.versionCode} handed to the running service (pid ${error.pid}), which adds it within seconds: ${facts}`;
+  }
+  try {
+    await migrate(database.db as Kysely<unknown>, allMigrations(config.timeZone));
+    await publishStaged(database.db, config.releasesDir, staged, Date.now());
+    return `release ${staged.versionCode} added: ${facts}`;
+  } catch (error) {
+    // Nothing is left waiting in incoming/ for a release that was not recorded.
+    await unlink(join(incomingDir(config.releasesDir), staged.fileName)).catch(() => undefined);
+    throw error;
+  } finally {
+    await database.close();
+  }
 }

@@ -15,6 +15,7 @@ import { sweepExpired } from './limits/sweep';
 import type { Mailer } from './mail/mailer';
 import { smtpMailer } from './mail/smtp-mailer';
 import { terminalMailer } from './mail/terminal-mailer';
+import { publishQueued } from './releases/release-queue';
 import { setFigureZone } from './stats/figure-zone';
 
 export interface ServiceDeps {
@@ -36,6 +37,8 @@ export interface Service {
 }
 
 const sweepEvery = 10 * 60_000;
+/** How often a release left by the command while this process holds the data folder is looked for. */
+const queueEvery = 3_000;
 
 /** Opens the database, migrates it and builds the app; nothing listens until the caller asks. */
 export async function createService(config: ServiceConfig, deps: ServiceDeps = {}): Promise<Service> {
@@ -52,7 +55,7 @@ export async function createService(config: ServiceConfig, deps: ServiceDeps = {
   const releasesDir = config.releasesDir ?? (temporaryReleases as string);
   const pending = new Set<Promise<unknown>>();
   let draining = false;
-  let sweepTimer: NodeJS.Timeout | undefined;
+  const timers: NodeJS.Timeout[] = [];
 
   const cleanUp = async () => {
     await database.close();
@@ -87,9 +90,27 @@ export async function createService(config: ServiceConfig, deps: ServiceDeps = {
           app.log.warn({ err: { message: (error as Error).message } }, 'sweep failed'),
         ),
       );
+    let publishing: Promise<unknown> | undefined;
+    const publish = () => {
+      // One look at a time: a large package takes a while to check.
+      publishing ??= publishQueued(database.db, releasesDir, clock())
+        .then(
+          ({ added, rejected, failed }) => {
+            for (const each of added) app.log.info({ release: each }, 'release added');
+            for (const each of [...rejected, ...failed]) app.log.error(each, 'release not added');
+          },
+          (error: unknown) =>
+            app.log.warn({ err: { message: (error as Error).message } }, 'release queue unread'),
+        )
+        .finally(() => {
+          publishing = undefined;
+        });
+      ctx.background(publishing);
+    };
     sweep();
-    sweepTimer = setInterval(sweep, sweepEvery);
-    sweepTimer.unref();
+    publish();
+    timers.push(setInterval(sweep, sweepEvery), setInterval(publish, queueEvery));
+    for (const timer of timers) timer.unref();
 
     let closing: Promise<void> | undefined;
     return {
@@ -99,7 +120,7 @@ export async function createService(config: ServiceConfig, deps: ServiceDeps = {
       close() {
         closing ??= (async () => {
           draining = true;
-          clearInterval(sweepTimer);
+          for (const timer of timers) clearInterval(timer);
           await app.close();
           await Promise.allSettled([...pending]);
           await cleanUp();
@@ -108,7 +129,7 @@ export async function createService(config: ServiceConfig, deps: ServiceDeps = {
       },
     };
   } catch (error) {
-    clearInterval(sweepTimer);
+    for (const timer of timers) clearInterval(timer);
     await cleanUp();
     throw error;
   }

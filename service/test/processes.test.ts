@@ -1,8 +1,8 @@
 import { existsSync } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { openDatabase } from '../src/db/open-database';
 import { runService, type ServiceProcess, startServiceProcess } from './service-process';
 import { freshDatabase, testDatabase } from './test-database';
@@ -71,6 +71,37 @@ describe.runIf(testDatabase === 'pglite')('one data folder', () => {
     cleanups.push(database.close);
     const stored = await database.db.selectFrom('installs').select('device').execute();
     expect(stored.map((row) => row.device)).toEqual(expect.arrayContaining(answered));
+  });
+
+  test('release add while the service holds the folder hands the release to it', async () => {
+    const dir = await tempFolder();
+    const service = await start({ RB_DATA_DIR: dir, RB_PUBLIC_URL: 'https://api.example.com' });
+    const apk = join(dir, 'build.apk');
+    await writeFile(apk, 'a package of our own');
+    const command = runService({ RB_DATA_DIR: dir, RB_PUBLIC_URL: 'https://api.example.com' }, [
+      'release',
+      'add',
+      '--file',
+      apk,
+      '--version-code',
+      '12',
+      '--version',
+      '1.2.0',
+    ]);
+    expect(await command.exited).toBe(0);
+    expect(command.output()).toMatch(/release 12 handed to the running service \(pid \d+\)/);
+    await vi.waitFor(
+      async () => {
+        const offer = await (await fetch(`${service.url}/api/update`)).json();
+        expect(offer).toMatchObject({
+          version_code: 12,
+          apk_url: 'https://api.example.com/dl/rattibha-sah-v1.2.0-12.apk',
+        });
+      },
+      { timeout: 20_000, interval: 200 },
+    );
+    const download = await fetch(`${service.url}/dl/rattibha-sah-v1.2.0-12.apk`);
+    expect(await download.text()).toBe('a package of our own');
   });
 
   test('a bad setting stops the start with one line naming it', async () => {

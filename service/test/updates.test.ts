@@ -4,7 +4,8 @@ import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
-import { addRelease, type NewRelease } from '../src/releases/add-release';
+import { addRelease, type NewRelease, stageRelease } from '../src/releases/add-release';
+import { publishQueued, queueRelease } from '../src/releases/release-queue';
 import { bearer, owner, startTestService, type TestService } from './harness';
 
 let svc: TestService;
@@ -189,6 +190,29 @@ describe('release add and downloads', () => {
     const other = join(folder, 'other.apk');
     await writeFile(other, 'another build');
     await expect(add({ file: other, versionCode: 8, version: '0.5.0' })).rejects.toThrow(/already released/);
+  });
+
+  test('a release left for the running service is recorded on its next look; a clashing one is set aside', async () => {
+    svc = await startTestService();
+    const { db, releasesDir } = svc.service;
+    await addRelease(db, releasesDir, release(8, '0.5.0'));
+    const other = join(folder, 'other-build.apk');
+    await writeFile(other, 'another build');
+    await queueRelease(releasesDir, await stageRelease(releasesDir, release(9, '0.6.0')));
+    await queueRelease(
+      releasesDir,
+      await stageRelease(releasesDir, { file: other, versionCode: 8, version: '0.5.0' }),
+    );
+
+    const outcome = await publishQueued(db, releasesDir, svc.now());
+    expect(outcome.added.map((each) => each.versionCode)).toEqual([9]);
+    expect(outcome.rejected).toEqual([
+      { note: 'rattibha-sah-v0.5.0-8.apk.release.json', reason: expect.stringMatching(/already released/) },
+    ]);
+    expect((await svc.get('/api/update')).json().version_code).toBe(9);
+    // The package served under the clashing name is still the one first released.
+    expect((await svc.get('/dl/rattibha-sah-v0.5.0-8.apk')).rawPayload.equals(apkBytes)).toBe(true);
+    expect(await publishQueued(db, releasesDir, svc.now())).toEqual({ added: [], rejected: [], failed: [] });
   });
 
   test.each([

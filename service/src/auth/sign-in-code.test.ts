@@ -11,8 +11,11 @@ describe('sign-in codes', () => {
     expect(readCode(typed)).toBe(read);
   });
 
-  test('codes are six digits, leading zeros kept', () => {
-    for (let i = 0; i < 200; i++) expect(newSignInCode()).toMatch(/^\d{6}$/);
+  test('codes are six digits, a draw below 100000 padded with zeros', () => {
+    const codes = Array.from({ length: 300 }, newSignInCode);
+    expect(codes.filter((code) => !/^\d{6}$/.test(code))).toEqual([]);
+    // One code in ten begins with 0; missing all of them in 300 draws would take odds below one in 10^13.
+    expect(codes.some((code) => code.startsWith('0'))).toBe(true);
   });
 
   test('a hash is bound to its address and to the key', () => {

@@ -3,6 +3,18 @@ import { join } from 'node:path';
 
 const lockName = 'service.lock';
 
+/** The data folder is held by another live process. */
+export class DataFolderInUse extends Error {
+  constructor(
+    readonly dir: string,
+    readonly pid: number,
+  ) {
+    super(
+      `the data folder ${dir} is in use by another service process (pid ${pid}); stop that one first or set RB_DATA_DIR to another folder`,
+    );
+  }
+}
+
 function isAlive(pid: number): boolean {
   try {
     process.kill(pid, 0);
@@ -38,11 +50,7 @@ export async function lockDataFolder(dir: string): Promise<() => Promise<void>> 
       if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
     }
     const pid = await holder(path);
-    if (pid !== null && isAlive(pid)) {
-      throw new Error(
-        `the data folder ${dir} is in use by another service process (pid ${pid}); stop that one first or set RB_DATA_DIR to another folder`,
-      );
-    }
+    if (pid !== null && isAlive(pid)) throw new DataFolderInUse(dir, pid);
     await unlink(path).catch(() => undefined);
   }
   throw new Error(`the data folder ${dir} could not be locked (${path} keeps coming back)`);

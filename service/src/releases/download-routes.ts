@@ -3,7 +3,7 @@ import { stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
 import { refuse } from '../errors';
-import { countDay } from '../stats/day-counts';
+import { countDownload } from './count-download';
 
 export const downloadRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, config, clock, releasesDir } = app.ctx;
@@ -28,16 +28,10 @@ export const downloadRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (request.method === 'GET') {
         // Counted once the last byte has gone out; a download broken off midway is not.
         reply.raw.once('finish', () => {
-          const now = clock();
           app.ctx.background(
-            Promise.all([
-              db
-                .updateTable('releases')
-                .set((eb) => ({ downloads: eb('downloads', '+', 1) }))
-                .where('version_code', '=', release.version_code)
-                .execute(),
-              countDay(db, 'downloads', config.timeZone, now),
-            ]).catch((error: unknown) => request.log.error({ err: error }, 'download not counted')),
+            countDownload(db, release.version_code, config.timeZone, clock()).catch((error: unknown) =>
+              request.log.error({ err: error }, 'download not counted'),
+            ),
           );
         });
       }
