@@ -1,7 +1,8 @@
 // Load on the web service, driven by autocannon on the loopback address: ping, verify, suggest (a fake model
 // server answers at once) and the owner's figures, with 100 000 accounts and 1 000 000 pings in the database,
 // on PGlite (one node: its folder is one process's) and on PostgreSQL with one node and two.
-// PostgreSQL runs when RB_BENCH_DATABASE_URL names a server, where a bench database is made and dropped again.
+// PostgreSQL runs when RB_BENCH_DATABASE_URL names a server. Each setup gets a store of its own, seeded afresh
+// (a PGlite folder, or a database made on that server) and removed after.
 // `--quick` takes a tenth of the data and shorter runs; `--seconds N` sets the length of each run (default 6);
 // `--only ping,stats` runs those endpoints alone.
 import { randomBytes } from 'node:crypto';
@@ -142,41 +143,55 @@ const common = {
   LLM_MODEL: 'bench',
 };
 const rows = [];
-const sizes = [];
+const sizes = new Map();
 // The other load on the machine moves every figure; the table says how busy it was.
 const loadAtStart = loadavg()[0];
-try {
-  console.error(`seeding PGlite: ${data.accounts} accounts, ${data.pings} pings`);
-  const folder = await mkdtemp(join(tmpdir(), 'rb-bench-'));
-  try {
-    const seeded = await seed({ kind: 'folder', dir: folder }, seedOptions());
-    sizes.push(`PGlite ${mib(seeded.bytes)}`);
-    await withNodes(1, { ...common, RB_DATA_DIR: folder }, (urls) =>
-      measure('PGlite, 1 node', urls, numbering(), rows),
-    );
-  } finally {
-    await rm(folder, { recursive: true, force: true });
-  }
 
-  if (serverUrl === undefined) {
-    console.error(
-      'PostgreSQL left out: set RB_BENCH_DATABASE_URL to a server the bench may make a database on',
-    );
-  } else {
-    console.error(`seeding PostgreSQL: ${data.accounts} accounts, ${data.pings} pings`);
-    const database = await scratchDatabase(serverUrl, 'rb_bench');
+/** Seeds a store of its own for one setup, runs its nodes on it, and removes it again. */
+async function onFreshStore(kind, work) {
+  console.error(`seeding ${kind}: ${data.accounts} accounts, ${data.pings} pings`);
+  if (kind === 'PGlite') {
+    const folder = await mkdtemp(join(tmpdir(), 'rb-bench-'));
     try {
-      const seeded = await seed({ kind: 'postgres', url: database.url, dir: tmpdir() }, seedOptions());
-      sizes.push(`PostgreSQL ${mib(seeded.bytes)}`);
-      const next = numbering();
-      for (const count of [1, 2]) {
-        await withNodes(count, { ...common, DATABASE_URL: database.url }, (urls) =>
-          measure(`PostgreSQL, ${count} node${count > 1 ? 's' : ''}`, urls, next, rows),
-        );
-      }
+      const seeded = await seed({ kind: 'folder', dir: folder }, seedOptions());
+      sizes.set(kind, seeded.bytes);
+      await work({ RB_DATA_DIR: folder });
     } finally {
-      await database.drop();
+      await rm(folder, { recursive: true, force: true });
     }
+    return;
+  }
+  const database = await scratchDatabase(serverUrl, 'rb_bench');
+  try {
+    const seeded = await seed({ kind: 'postgres', url: database.url, dir: tmpdir() }, seedOptions());
+    sizes.set(kind, seeded.bytes);
+    await work({ DATABASE_URL: database.url });
+  } finally {
+    await database.drop();
+  }
+}
+
+const setups = [
+  { kind: 'PGlite', nodes: 1 },
+  ...(serverUrl === undefined
+    ? []
+    : [
+        { kind: 'PostgreSQL', nodes: 1 },
+        { kind: 'PostgreSQL', nodes: 2 },
+      ]),
+];
+if (serverUrl === undefined) {
+  console.error(
+    'PostgreSQL left out: set RB_BENCH_DATABASE_URL to a server the bench may make a database on',
+  );
+}
+try {
+  for (const { kind, nodes } of setups) {
+    await onFreshStore(kind, (store) =>
+      withNodes(nodes, { ...common, ...store }, (urls) =>
+        measure(`${kind}, ${nodes} node${nodes > 1 ? 's' : ''}`, urls, numbering(), rows),
+      ),
+    );
   }
 } finally {
   await model.close();
@@ -196,7 +211,7 @@ const columns = Object.keys(table[0]);
 const widths = columns.map((c) => Math.max(c.length, ...table.map((r) => r[c].length)));
 const line = (cells) => `| ${cells.map((cell, i) => cell.padEnd(widths[i])).join(' | ')} |`;
 console.log(
-  `\nservice: ${data.accounts} accounts, ${data.pings} pings; ${SECONDS} s per run; database ${sizes.join(', ')}`,
+  `\nservice: ${data.accounts} accounts, ${data.pings} pings; ${SECONDS} s per run; database ${[...sizes].map(([kind, bytes]) => `${kind} ${mib(bytes)}`).join(', ')}`,
 );
 console.log(
   `machine: ${availableParallelism()} cores, load average ${loadAtStart.toFixed(0)} at the start and ${loadavg()[0].toFixed(0)} at the end; latency of two nodes is the slower one's\n`,
