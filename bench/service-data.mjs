@@ -21,6 +21,17 @@ const daysPerInstall = 10;
 /** How many installations hold the given number of pings. */
 export const installCount = (pings) => Math.ceil(pings / daysPerInstall);
 
+// Installation i pinged on the days (i + 3k) mod 30 ago, k < 10 (the SQL below): every third one already today.
+
+/** The n-th of the installations (their numbers, from 1) that pinged today already, over and over. */
+export const pingedToday = (n, installs) => 3 * (n % Math.floor(installs / 3)) + 3;
+
+/** The n-th of the installations that have not pinged today, for pings that are each the first of the day. */
+export function notYetToday(n, installs) {
+  const m = n % (installs - Math.floor(installs / 3));
+  return 3 * Math.floor(m / 2) + 1 + (m % 2);
+}
+
 /** The i-th seeded installation (from 1) as its ping describes it, the way the installations' SQL below makes it. */
 export const seededInstall = (i) => ({
   device: `device-${i}`,

@@ -1,6 +1,7 @@
-// Load on the web service, driven by autocannon on the loopback address: ping, verify, suggest (a fake model
-// server answers at once) and the owner's figures, with 100 000 accounts and 1 000 000 pings in the database,
-// on PGlite (one node: its folder is one process's) and on PostgreSQL with one node and two.
+// Load on the web service, driven by autocannon on the loopback address: ping (again, and the first of the day),
+// verify, suggest (a fake model server answers at once) and the owner's figures, with 100 000 accounts and
+// 1 000 000 pings in the database, on PGlite (one node: its folder is one process's) and on PostgreSQL with one
+// node and two.
 // PostgreSQL runs when RB_BENCH_DATABASE_URL names a server. Each setup gets a store of its own, seeded afresh
 // (a PGlite folder, or a database made on that server) and removed after.
 // `--quick` takes a tenth of the data and shorter runs; `--seconds N` sets the length of each run (default 6);
@@ -16,8 +17,10 @@ import { startServiceNode } from '../service/test/nodes/service-node.ts';
 import {
   accountEmail,
   installCount,
+  notYetToday,
   ownerEmail,
   ownerToken,
+  pingedToday,
   seed,
   seededInstall,
   verifyCode,
@@ -47,8 +50,15 @@ const endpoints = [
     name: 'ping',
     method: 'POST',
     path: '/api/ping',
-    // An ordinary day's ping: a known installation, its version unchanged.
-    body: (n) => seededInstall((n % installCount(data.pings)) + 1),
+    // An ordinary ping: a known installation, on its version, that has pinged today already.
+    body: (n) => seededInstall(pingedToday(n, installCount(data.pings))),
+  },
+  {
+    name: 'first-ping',
+    method: 'POST',
+    path: '/api/ping',
+    // Each the installation's first of the day, as in the morning: each adds one to the day's active count.
+    body: (n) => seededInstall(notYetToday(n, installCount(data.pings))),
   },
   {
     name: 'verify',
