@@ -13,10 +13,9 @@ export interface Answer {
   body: Record<string, unknown>;
 }
 
-/** One service process, started as `npm start` does, on a port of its own choosing. */
+/** One service process, started as `npm run service` does, on a port of its own choosing. */
 export interface ServiceNode {
   url: string;
-  pid: number;
   /** The last of what it wrote, standard output and error together. */
   output: () => string;
   /** Resolves with the exit code once the process is gone. */
@@ -35,7 +34,10 @@ export async function startServiceNode(settings: Record<string, string>): Promis
   let output = '';
   const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
   const url = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`service did not start:\n${output}`)), startLimitMs);
+    const timer = setTimeout(() => {
+      child.kill('SIGKILL');
+      reject(new Error(`service did not start:\n${output}`));
+    }, startLimitMs);
     let started = false;
     const read = (chunk: Buffer) => {
       output = (output + chunk.toString('utf8')).slice(-outputKept);
@@ -55,10 +57,8 @@ export async function startServiceNode(settings: Record<string, string>): Promis
       reject(new Error(`service exited with ${code} before listening:\n${output}`));
     });
   });
-  const pid = child.pid as number;
   return {
     url,
-    pid,
     output: () => output,
     exited,
     async stop() {

@@ -6,9 +6,9 @@ import { type ScratchDatabase, scratchDatabase } from './scratch-database';
 import { type Answer, call, type ServiceNode, startServiceNode } from './service-node';
 
 const serverUrl = process.env.RB_TEST_DATABASE_URL;
+const onPostgres = process.env.RB_TEST_DB === 'postgres' && serverUrl !== undefined;
 /** Time allowed for starting two nodes, which a machine under load can take a while to do. */
 const startTimeout = 120_000;
-const onPostgres = process.env.RB_TEST_DB === 'postgres' && serverUrl !== undefined;
 
 const ownerEmail = 'owner@nodes.test';
 
@@ -164,7 +164,7 @@ describe.skipIf(!onPostgres)(
       }, startTimeout);
       afterAll(() => stopPair(pair));
 
-      test("holds exactly under concurrent starts on both, and both owners' figures show it", async () => {
+      test("holds exactly under concurrent starts on both, and the owner's figures on either node say so", async () => {
         // The owner signs in first, with the first of the day's mails.
         expect((await start(pair.node(0), ownerEmail, newClient())).status).toBe(200);
         const signedIn = await verify(pair.node(1), ownerEmail, pair.sink.codeFor(ownerEmail));
