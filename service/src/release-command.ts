@@ -1,5 +1,4 @@
-import { unlink } from 'node:fs/promises';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import type { Kysely } from 'kysely';
 import { loadConfig } from './config';
@@ -7,7 +6,7 @@ import { DataFolderInUse } from './db/data-folder-lock';
 import { migrate } from './db/migrate';
 import { allMigrations } from './db/migrations';
 import { openDatabase } from './db/open-database';
-import { incomingDir, type NewRelease, publishStaged, stageRelease } from './releases/add-release';
+import { discardStaged, type NewRelease, publishStaged, stageRelease } from './releases/add-release';
 import { queueRelease } from './releases/release-queue';
 import { packageUrl } from './releases/update-record';
 
@@ -81,7 +80,7 @@ export async function releaseAdd(args: string[], env: NodeJS.ProcessEnv): Promis
     return `release ${staged.versionCode} added: ${facts}`;
   } catch (error) {
     // Nothing is left waiting in incoming/ for a release that was not recorded.
-    await unlink(join(incomingDir(config.releasesDir), staged.fileName)).catch(() => undefined);
+    await discardStaged(config.releasesDir, staged);
     throw error;
   } finally {
     await database.close();

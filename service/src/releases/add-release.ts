@@ -153,5 +153,16 @@ export async function addRelease(
   release: NewRelease,
   now: number = Date.now(),
 ): Promise<AddedRelease> {
-  return publishStaged(db, releasesDir, await stageRelease(releasesDir, release), now);
+  const staged = await stageRelease(releasesDir, release);
+  try {
+    return await publishStaged(db, releasesDir, staged, now);
+  } catch (error) {
+    await discardStaged(releasesDir, staged);
+    throw error;
+  }
+}
+
+/** Removes a staged package that will not be recorded. */
+export async function discardStaged(releasesDir: string, staged: StagedRelease): Promise<void> {
+  await unlink(join(incomingDir(releasesDir), staged.fileName)).catch(() => undefined);
 }
