@@ -118,7 +118,8 @@ async function load(urls, endpoint, next, seconds) {
     rps: results.reduce((sum, r) => sum + r.requests.average, 0),
     p50: Math.max(...results.map((r) => r.latency.p50)),
     p99: Math.max(...results.map((r) => r.latency.p99)),
-    failed: results.reduce((sum, r) => sum + r.non2xx + r.errors + r.timeouts, 0),
+    // Connection errors count the time-outs among them.
+    failed: results.reduce((sum, r) => sum + r.non2xx + r.errors, 0),
   };
 }
 
