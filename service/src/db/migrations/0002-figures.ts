@@ -45,8 +45,9 @@ async function createFigures(db: Kysely<unknown>, timeZone: string): Promise<voi
         'YYYY-MM-DD')
     $$;
 
+    -- Nothing to add takes no lock: an upsert that inserted no row must not queue behind every other one.
     CREATE FUNCTION rb_add_figure(figure text, delta int8) RETURNS void LANGUAGE sql AS $$
-      INSERT INTO figures (name, n) VALUES (figure, delta)
+      INSERT INTO figures (name, n) SELECT figure, delta WHERE delta <> 0
       ON CONFLICT (name) DO UPDATE SET n = figures.n + excluded.n
     $$;
 
