@@ -67,13 +67,7 @@ export async function startTestService(env: Record<string, string> = {}): Promis
     now: () => clock,
     post: (url, body, headers) => inject('POST', url, body, headers),
     get: (url, headers) => inject('GET', url, undefined, headers),
-    lastCode(typed) {
-      const email = typed.trim().toLowerCase();
-      const mail = sink.mails.filter((each) => each.to && JSON.stringify(each.to).includes(email)).at(-1);
-      const code = mail?.text?.match(/\b\d{6}\b/)?.[0];
-      if (code === undefined) throw new Error(`no code mailed to ${email}`);
-      return code;
-    },
+    lastCode: (typed) => sink.codeFor(typed),
     async signIn(email, device = 'device-1') {
       const started = await harness.post('/api/auth/start', { email, lang: 'ar' });
       if (started.statusCode !== 200) throw new Error(`start answered ${started.statusCode} ${started.body}`);

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { openDatabase } from '../src/db/open-database';
 import { runService, startServiceProcess as start, stopUnendedServices } from './service-process';
-import { freshDatabase, testDatabase } from './test-database';
+import { testDatabase } from './test-database';
 
 const cleanups: (() => Promise<void>)[] = [];
 
@@ -18,11 +18,6 @@ async function tempFolder(): Promise<string> {
   const dir = await mkdtemp(join(tmpdir(), 'rb-proc-'));
   cleanups.push(() => rm(dir, { recursive: true, force: true }));
   return dir;
-}
-
-interface Answer {
-  ok?: boolean;
-  error?: string;
 }
 
 const post = (url: string, body: unknown) =>
@@ -101,38 +96,5 @@ describe.runIf(testDatabase === 'pglite')('one data folder', processTime, () => 
     const run = runService({ RB_DATA_DIR: await tempFolder(), RB_MAIL_CAP: 'lots' });
     expect(await run.exited).toBe(1);
     expect(run.output().trim()).toBe('service: bad setting RB_MAIL_CAP: "lots" is not a whole number');
-  });
-});
-
-describe.runIf(testDatabase === 'postgres')('two nodes on one PostgreSQL', processTime, () => {
-  test('the per-address limit, the daily mail cap and the tries of a code hold across both', async () => {
-    const database = await freshDatabase();
-    cleanups.push(database.drop);
-    const env = { ...database.env, RB_DATA_DIR: await tempFolder(), RB_MAIL_CAP: '8' };
-    const nodes = [await start(env), await start(env)];
-    const together = (count: number, path: string, body: (i: number) => unknown) =>
-      Promise.all(
-        Array.from({ length: count }, (_, i) =>
-          post(`${nodes[i % 2].url}${path}`, body(i)).then((r) => r.json() as Promise<Answer>),
-        ),
-      );
-    const errors = (answers: Answer[]) => answers.map((answer) => answer.error ?? 'ok').sort();
-
-    const shared = await together(12, '/api/auth/start', () => ({ email: 'shared@example.com', lang: 'ar' }));
-    expect(errors(shared)).toEqual([...Array(5).fill('ok'), ...Array(7).fill('rate')]);
-
-    // Five of the day's eight mails are gone; of ten more, three go out.
-    const many = await together(10, '/api/auth/start', (i) => ({ email: `m${i}@example.com`, lang: 'ar' }));
-    expect(errors(many)).toEqual([...Array(7).fill('cap'), ...Array(3).fill('ok')]);
-
-    const mailed = many.findIndex((answer) => answer.ok === true);
-    const email = `m${mailed}@example.com`;
-    const output = nodes.map((node) => node.output()).join('\n');
-    const code = new RegExp(`--- mail to ${email}:[^]*?\\n(\\d{6})\\n`).exec(output)?.[1] as string;
-    const wrong = (i: number) => String((Number(code) + 1 + i) % 1_000_000).padStart(6, '0');
-    const guesses = await together(12, '/api/auth/verify', (i) => ({ email, code: wrong(i), device: 'd' }));
-    expect(errors(guesses)).toEqual([...Array(4).fill('code'), ...Array(8).fill('tries')]);
-    const right = await post(`${nodes[0].url}/api/auth/verify`, { email, code, device: 'd' });
-    expect([right.status, ((await right.json()) as Answer).error]).toEqual([429, 'tries']);
   });
 });

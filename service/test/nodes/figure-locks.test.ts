@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { migrate } from '../../src/db/migrate';
 import { allMigrations } from '../../src/db/migrations';
 import { openDatabase } from '../../src/db/open-database';
-import { type ScratchDatabase, scratchDatabase } from './scratch-database';
+import { type ScratchDatabase, scratchDatabase } from '../scratch-database';
 
 const serverUrl = process.env.RB_TEST_DATABASE_URL;
 const onPostgres = process.env.RB_TEST_DB === 'postgres' && serverUrl !== undefined;

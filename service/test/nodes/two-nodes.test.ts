@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { allMigrations } from '../../src/db/migrations';
-import { type MailSink, startMailSink } from './mail-sink';
-import { type ScratchDatabase, scratchDatabase } from './scratch-database';
+import { type ScratchDatabase, scratchDatabase } from '../scratch-database';
+import { type SmtpSink, startSmtpSink } from '../smtp-sink';
 import { type Answer, call, type ServiceNode, startServiceNode } from './service-node';
 
 const serverUrl = process.env.RB_TEST_DATABASE_URL;
@@ -34,7 +34,7 @@ interface Pair {
   db: ScratchDatabase;
   /** What every node of the pair is started with. */
   settings: Record<string, string>;
-  sink: MailSink;
+  sink: SmtpSink;
   nodes: ServiceNode[];
   /** The node that the i-th request goes to, in turn. */
   node: (i: number) => ServiceNode;
@@ -43,7 +43,7 @@ interface Pair {
 /** Two nodes on one fresh database with one mail server, as behind a load balancer at 127.0.0.1. */
 async function startPair(mailCap: number): Promise<Pair> {
   const db = await scratchDatabase(serverUrl as string, 'rb_nodes');
-  const sink = await startMailSink();
+  const sink = await startSmtpSink();
   const settings = {
     DATABASE_URL: db.url,
     SMTP_URL: sink.url,
@@ -123,7 +123,7 @@ describe.skipIf(!onPostgres)(
           emails.map((email, i) => start(pair.node(i), email, limit.client())),
         );
         expect(tally(answers)).toEqual({ '200 ok': limit.allowed, '429 rate': limit.starts - limit.allowed });
-        const mailed = pair.sink.mails.filter((mail) => emails.includes(mail.to));
+        const mailed = pair.sink.mails.filter((mail) => emails.includes(pair.sink.recipientOf(mail)));
         expect(mailed).toHaveLength(limit.allowed);
       });
 
