@@ -12,8 +12,8 @@ import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
 import { startFakeModel } from '../service/test/fake-model-server.ts';
-import { startServiceNode } from '../service/test/nodes/service-node.ts';
 import { scratchDatabase } from '../service/test/scratch-database.ts';
+import { startServiceNode } from '../service/test/service-process.ts';
 import {
   accountEmail,
   installCount,

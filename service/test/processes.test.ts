@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { openDatabase } from '../src/db/open-database';
-import { runService, startServiceProcess as start, stopUnendedServices } from './service-process';
+import { runService, startServiceNode as start, stopUnendedServices } from './service-process';
 import { testDatabase } from './test-database';
 
 const cleanups: (() => Promise<void>)[] = [];

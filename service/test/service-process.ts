@@ -2,14 +2,25 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
 const serviceDir = fileURLToPath(new URL('..', import.meta.url));
+const startLimitMs = 60_000;
+const stopLimitMs = 15_000;
+/** How much of its output is kept: a node under load logs every request. */
+const outputKept = 64_000;
 
-export interface ServiceProcess {
+/** A service process that ends by itself, such as a command or a start that is refused. */
+export interface ServiceRun {
   child: ChildProcess;
-  /** Base URL of the listening service. */
-  url: string;
+  /** The last of what it wrote, standard output and error together. */
   output(): string;
-  /** Resolves the exit code once the process has ended. */
+  /** Resolves with the exit code once the process is gone. */
   exited: Promise<number | null>;
+}
+
+/** A service process listening on a port of its own choosing. */
+export interface ServiceNode extends ServiceRun {
+  url: string;
+  /** Sends SIGTERM and waits for the exit; SIGKILL if it hangs. */
+  stop(): Promise<number | null>;
 }
 
 const unended = new Set<ChildProcess>();
@@ -28,38 +39,60 @@ export async function stopUnendedServices(): Promise<void> {
   );
 }
 
-/** Runs the service's entry point as its own process, as an operator would. */
-export function runService(env: Record<string, string>, args: string[] = []) {
+/** Runs the service's entry point as its own process, as `npm run service` does. */
+export function runService(settings: Record<string, string>, args: string[] = []): ServiceRun {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts', ...args], {
     cwd: serviceDir,
-    env: { PATH: process.env.PATH, HOST: '127.0.0.1', PORT: '0', ...env },
+    // Only what is given: nothing of the test run's own settings leaks in.
+    env: { PATH: process.env.PATH ?? '', HOST: '127.0.0.1', PORT: '0', ...settings },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   unended.add(child);
-  child.once('exit', () => unended.delete(child));
   let output = '';
-  child.stdout.on('data', (chunk) => {
-    output += chunk;
-  });
-  child.stderr.on('data', (chunk) => {
-    output += chunk;
-  });
-  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+  const keep = (chunk: Buffer) => {
+    output = (output + chunk.toString('utf8')).slice(-outputKept);
+  };
+  child.stdout?.on('data', keep);
+  child.stderr?.on('data', keep);
+  const exited = new Promise<number | null>((resolve) =>
+    child.once('exit', (code) => {
+      unended.delete(child);
+      resolve(code);
+    }),
+  );
   return { child, exited, output: () => output };
 }
 
-/** Starts the service and waits until it listens; rejects with its output when it ends first. */
-export async function startServiceProcess(env: Record<string, string>): Promise<ServiceProcess> {
-  const run = runService(env);
+/** Starts the service and waits until it listens; rejects with its output when it ends or hangs first. */
+export async function startServiceNode(settings: Record<string, string>): Promise<ServiceNode> {
+  const run = runService(settings);
   const url = await new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      run.child.kill('SIGKILL');
+      reject(new Error(`service did not start:\n${run.output()}`));
+    }, startLimitMs);
     const look = () => {
-      const match = /Server listening at (http:\/\/127\.0\.0\.1:\d+)/.exec(run.output());
-      if (match) resolve(match[1]);
+      const listening = /"msg":"Server listening at (http:\/\/127\.0\.0\.1:\d+)"/.exec(run.output());
+      if (listening === null) return;
+      clearTimeout(timer);
+      run.child.stdout?.off('data', look);
+      resolve(listening[1]);
     };
-    run.child.stdout.on('data', look);
-    run.exited.then((code) =>
-      reject(new Error(`service ended (${code}) before listening:\n${run.output()}`)),
-    );
+    run.child.stdout?.on('data', look);
+    run.exited.then((code) => {
+      clearTimeout(timer);
+      reject(new Error(`service exited with ${code} before listening:\n${run.output()}`));
+    });
   });
-  return { ...run, url };
+  return {
+    ...run,
+    url,
+    async stop() {
+      if (run.child.exitCode === null && run.child.signalCode === null) run.child.kill('SIGTERM');
+      const timer = setTimeout(() => run.child.kill('SIGKILL'), stopLimitMs);
+      const code = await run.exited;
+      clearTimeout(timer);
+      return code;
+    },
+  };
 }

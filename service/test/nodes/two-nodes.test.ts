@@ -2,8 +2,9 @@ import { randomBytes } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { allMigrations } from '../../src/db/migrations';
 import { type ScratchDatabase, scratchDatabase } from '../scratch-database';
+import { type ServiceNode, startServiceNode } from '../service-process';
 import { type SmtpSink, startSmtpSink } from '../smtp-sink';
-import { type Answer, call, type ServiceNode, startServiceNode } from './service-node';
+import { type Answer, call } from './call';
 
 const serverUrl = process.env.RB_TEST_DATABASE_URL;
 const onPostgres = process.env.RB_TEST_DB === 'postgres' && serverUrl !== undefined;
