@@ -1,6 +1,8 @@
+import { hijriOf, localDateOfHijri } from './hijri';
 import { instantOrNow, localDate, validDate } from './local-date';
+import { endOfDate, plainRule, type RepeatRule } from './repeat-rule';
 
-/** How many candidates a repeating item is followed through before it counts as never due again. */
+/** How many periods a repeating item is followed through before it counts as never due again. */
 export const maxCandidates = 100000;
 
 /** Whole calendar days from the local date of `a` to that of `b`. */
@@ -17,61 +19,120 @@ export function daysInMonth(date: Date | number): number {
   return localDate(d.getFullYear(), d.getMonth() + 1, 0).getDate();
 }
 
-type Candidate = (i: number) => number;
+/** The firings of period i of a series, ascending; an empty list where the calendar gives no date. */
+type Period = (i: number) => number[];
 
-/** Candidate i of a series, always worked out from `at` itself, so a short month never shifts the later ones. */
-function series(
-  at: Date,
-  repeat: string,
-): { candidate: Candidate; firstUseful: (now: Date) => number } | undefined {
+interface Series {
+  period: Period;
+  /** Periods below this index end at least two periods before `now`, so none can hold the answer. */
+  firstUseful: (now: Date) => number;
+}
+
+/** Weeks begin on Saturday: how many days a weekday lies after the Saturday that starts its week. */
+const fromSaturday = (weekday: number) => (weekday + 1) % 7;
+
+/** Period i of a series, always worked out from `at` itself, so a short month never shifts the later ones. */
+function series(at: Date, repeat: string, rule: RepeatRule): Series | undefined {
   const year = at.getFullYear();
   const month = at.getMonth();
   const day = at.getDate();
   const clock = [at.getHours(), at.getMinutes(), at.getSeconds(), at.getMilliseconds()] as const;
-  const byDays = (step: number) => ({
-    candidate: (i: number) => localDate(year, month, day + step * i, ...clock).getTime(),
-    // Candidates below this index fall at least three steps before the current date, so none can be the answer.
-    firstUseful: (now: Date) => Math.floor(calendarDaysBetween(at, now) / step) - 2,
-  });
-  const byMonths = (step: number) => ({
-    candidate: (i: number) => {
+  const every = rule.every;
+  const onDay = (y: number, m: number, d: number) => localDate(y, m, d, ...clock).getTime();
+  const byMonths = (step: number): Series => ({
+    period: (i) => {
       const first = localDate(year, month + step * i, 1);
       const last = daysInMonth(first);
-      return localDate(first.getFullYear(), first.getMonth(), Math.min(day, last), ...clock).getTime();
+      return [onDay(first.getFullYear(), first.getMonth(), Math.min(day, last))];
     },
-    firstUseful: (now: Date) =>
-      Math.floor(((now.getFullYear() - year) * 12 + now.getMonth() - month) / step) - 2,
+    firstUseful: (now) => Math.floor(((now.getFullYear() - year) * 12 + now.getMonth() - month) / step) - 2,
   });
   switch (repeat) {
     case 'daily':
-      return byDays(1);
-    case 'weekly':
-      return byDays(7);
+      return {
+        period: (i) => [onDay(year, month, day + every * i)],
+        firstUseful: (now) => Math.floor(calendarDaysBetween(at, now) / every) - 2,
+      };
+    case 'weekly': {
+      const saturday = day - fromSaturday(at.getDay());
+      const offsets = (rule.days.length > 0 ? rule.days : [at.getDay()])
+        .map(fromSaturday)
+        .sort((a, b) => a - b);
+      const start = at.getTime();
+      return {
+        // The first week may hold chosen days before `at`; the series begins at `at`.
+        period: (i) =>
+          offsets
+            .map((offset) => onDay(year, month, saturday + 7 * every * i + offset))
+            .filter((t) => t >= start),
+        firstUseful: (now) => Math.floor((calendarDaysBetween(at, now) + 7) / (7 * every)) - 2,
+      };
+    }
     case 'monthly':
-      return byMonths(1);
+      return byMonths(every);
     case 'yearly':
-      return byMonths(12);
+      return byMonths(12 * every);
+    case 'hijri':
+      return hijriSeries(at, every, onDay);
     default:
       return undefined;
   }
 }
 
+/** The same Hijri day and month, every `every` Hijri years, each found near the date of the one before. */
+function hijriSeries(at: Date, every: number, onDay: (y: number, m: number, d: number) => number): Series {
+  const own = hijriOf(at.getFullYear(), at.getMonth(), at.getDate());
+  // A Hijri year is about 354.37 days: near enough to start each search within a few days of its answer.
+  const near = (i: number) =>
+    localDate(at.getFullYear(), at.getMonth(), at.getDate() + Math.round(i * every * 354.367));
+  return {
+    period: (i) => {
+      if (!own) return [Number.NaN];
+      const n = near(i);
+      const found = localDateOfHijri(
+        { year: own.year + every * i, month: own.month, day: own.day },
+        { year: n.getFullYear(), month: n.getMonth(), day: n.getDate() },
+      );
+      // A date the platform's calendar cannot give ends the series rather than being searched for again and again.
+      return found ? [onDay(found.year, found.month, found.day)] : [Number.NaN];
+    },
+    firstUseful: (now) => {
+      const h = own && hijriOf(now.getFullYear(), now.getMonth(), now.getDate());
+      return h && own ? Math.floor((h.year - own.year) / every) - 2 : 0;
+    },
+  };
+}
+
 /**
- * The first time of the item's series (its `at`, repeated by `repeat`) strictly after `now`, or -1 when there is
- * none among the first 100000 candidates. Calendar steps keep the local wall-clock time across daylight-saving
- * changes. Candidates known to lie before `now` are skipped rather than walked, which gives the same answer.
+ * The first time of the item's series (its `at`, repeated by `repeat` and spaced by `rule`) strictly after `now`,
+ * or -1 when there is none among the first 100000 periods or none on or before the rule's last date. Calendar
+ * steps keep the local wall-clock time across daylight-saving changes. Periods known to lie before `now` are
+ * skipped rather than walked, which gives the same answer.
  */
-export function nextOccurrence(at: unknown, repeat: unknown = 'none', now: unknown = Date.now()): number {
+export function nextOccurrence(
+  at: unknown,
+  repeat: unknown = 'none',
+  now: unknown = Date.now(),
+  rule: RepeatRule = plainRule,
+): number {
   if (typeof at !== 'number' || !Number.isFinite(at)) return -1;
   const after = instantOrNow(now);
   const start = validDate(at);
   if (!start) return -1;
-  const rule = typeof repeat === 'string' ? series(start, repeat) : undefined;
-  if (!rule) return at > after ? at : -1;
-  const from = Math.max(0, rule.firstUseful(new Date(after)));
+  const kind = typeof repeat === 'string' ? series(start, repeat, rule) : undefined;
+  if (!kind) return at > after ? at : -1;
+  const end = endOfDate(rule.until) ?? Number.POSITIVE_INFINITY;
+  const from = Math.max(0, kind.firstUseful(new Date(after)));
   for (let i = Number.isFinite(from) ? from : 0; i < maxCandidates; i++) {
-    const t = rule.candidate(i);
-    if (t > after) return t;
+    for (const t of kind.period(i)) {
+      if (!Number.isFinite(t) || t >= end) return -1;
+      if (t > after) return t;
+    }
   }
   return -1;
+}
+
+/** The first firing of a repeating item: its series' first time at or after `at`, or -1. */
+export function firstOccurrence(at: number, repeat: string, rule: RepeatRule): number {
+  return nextOccurrence(at, repeat, at - 1, { ...rule, until: undefined });
 }

@@ -19,6 +19,14 @@ export interface Task {
   created?: number;
   /** Written by the scheduler; above 0 means due at that instant. */
   next?: number;
+  /** Every this many periods of `repeat`, 1 to 99; absent is 1. */
+  every?: number;
+  /** For a weekly item: the weekdays it fires on, 0 Sunday to 6 Saturday; absent or empty is `at`'s own. */
+  days?: number[];
+  /** The last local date a repeating item may fire on, "YYYY-MM-DD". */
+  until?: string;
+  /** For an SMS item: the slot of the SIM that sends it, one the phone offered; absent is the phone's default. */
+  sim?: number;
   /** Fields this build does not know travel along unchanged. */
   [field: string]: unknown;
 }
@@ -64,7 +72,7 @@ export const whatsAppVariants = table<'wa' | 'w4b'>([
   ['w4b', 'واتساب بزنس'],
 ]);
 
-export type RepeatKind = 'none' | 'daily' | 'weekly' | 'monthly' | 'yearly';
+export type RepeatKind = 'none' | 'daily' | 'weekly' | 'monthly' | 'yearly' | 'hijri';
 
 export const repeatNames = table<RepeatKind>([
   ['none', 'مرة وحدة'],
@@ -72,4 +80,5 @@ export const repeatNames = table<RepeatKind>([
   ['weekly', 'كل أسبوع'],
   ['monthly', 'كل شهر'],
   ['yearly', 'كل سنة'],
+  ['hijri', 'كل سنة هجرية'],
 ]);
