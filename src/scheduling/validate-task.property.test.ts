@@ -1,6 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
+import { tooManyText } from './recipients';
 import {
+  everyRangeText,
   futureText,
   messageTextText,
   phoneText,
@@ -11,6 +13,7 @@ import {
   telegramUserText,
   tooLongText,
   unknownRepeatText,
+  untilBeforeText,
   validateTask,
 } from './validate-task';
 
@@ -20,13 +23,20 @@ const ruleOrder = [
   [pickAppText],
   [telegramUserText],
   [phoneText],
+  [tooManyText],
   [reminderTextText, messageTextText],
   [tooLongText],
   [futureText, pickWhenText],
+  [everyRangeText],
+  [untilBeforeText],
   [unknownRepeatText],
 ];
 
+const badNumber = 'رقم غلط: ';
+
+/** Where a message stands; each bad number of a list is named in the list's place, in the order typed. */
 function rank(message: string): number {
+  if (message.startsWith(badNumber)) return ruleOrder.findIndex((group) => group.includes(phoneText)) + 0.5;
   return ruleOrder.findIndex((group) => group.includes(message));
 }
 
@@ -40,7 +50,10 @@ const taskRecord = fc.record(
     to: field(fc.oneof(fc.string(), fc.stringMatching(/^[+0-9٠-٩ -]{0,20}$/), fc.constant('@abcde'))),
     text: field(fc.oneof(fc.string(), fc.string({ minLength: 1990, maxLength: 2010 }))),
     at: field(fc.oneof(fc.integer(), fc.double())),
-    repeat: field(fc.constantFrom('none', 'daily', 'weekly', 'monthly', 'yearly', 'hourly', '')),
+    repeat: field(fc.constantFrom('none', 'daily', 'weekly', 'monthly', 'yearly', 'hijri', 'hourly', '')),
+    every: field(fc.integer({ min: -2, max: 120 })),
+    days: field(fc.array(fc.integer({ min: -1, max: 8 }))),
+    until: field(fc.constantFrom('2025-06-01', '2031-12-31', '2025-02-30', 'soon', '')),
   },
   { requiredKeys: [] },
 );
@@ -56,8 +69,12 @@ describe('validateTask over damaged records', () => {
           expect(Array.isArray(messages)).toBe(true);
           const ranks = messages.map(rank);
           expect(ranks).not.toContain(-1);
-          // Strictly increasing ranks: no message twice and none out of order.
-          for (let i = 1; i < ranks.length; i++) expect(ranks[i]).toBeGreaterThan(ranks[i - 1]);
+          // No message twice and none out of order; only the bad numbers of a list share a place.
+          expect(new Set(messages).size).toBe(messages.length);
+          for (let i = 1; i < ranks.length; i++) {
+            if (messages[i].startsWith(badNumber)) expect(ranks[i]).toBeGreaterThanOrEqual(ranks[i - 1]);
+            else expect(ranks[i]).toBeGreaterThan(ranks[i - 1]);
+          }
         },
       ),
     );

@@ -150,3 +150,42 @@ describe('validateTask', () => {
     },
   );
 });
+
+describe('repeat rules and several numbers', () => {
+  // `later` is Tuesday 10 June 2025, 13:00.
+  test.each([
+    ['every 2 weeks', { repeat: 'weekly', every: 2 }, []],
+    ['every 99', { repeat: 'daily', every: 99 }, []],
+    ['every 0', { repeat: 'daily', every: 0 }, ['التكرار لازم يكون رقم صحيح من 1 إلى 99']],
+    ['every 100', { repeat: 'monthly', every: 100 }, ['التكرار لازم يكون رقم صحيح من 1 إلى 99']],
+    ['every 1.5', { repeat: 'hijri', every: 1.5 }, ['التكرار لازم يكون رقم صحيح من 1 إلى 99']],
+    ['every as text', { repeat: 'weekly', every: '2' }, ['التكرار لازم يكون رقم صحيح من 1 إلى 99']],
+    ['an end on the first firing', { repeat: 'daily', until: '2025-06-10' }, []],
+    [
+      'an end before the first firing',
+      { repeat: 'daily', until: '2025-06-09' },
+      ['تاريخ الانتهاء قبل أول موعد'],
+    ],
+    [
+      'an end before the first chosen weekday',
+      { repeat: 'weekly', days: [1], until: '2025-06-15' },
+      ['تاريخ الانتهاء قبل أول موعد'],
+    ],
+    ['an end on the first chosen weekday', { repeat: 'weekly', days: [1], until: '2025-06-16' }, []],
+    ['an end that is no date', { repeat: 'daily', until: '2025-02-30' }, ['تاريخ الانتهاء قبل أول موعد']],
+    ['a one-off ignores its rule members', { repeat: 'none', every: 0, until: '2000-01-01' }, []],
+    ['several good numbers', { to: '777123456, 0501234567' }, []],
+    ['several numbers with a bad one', { to: '777123456، 12\n0501234567' }, ['رقم غلط: 12']],
+    ['WhatsApp takes several numbers too', { type: 'whatsapp', to: '777123456,1' }, ['رقم غلط: 1']],
+  ])('%s', (_, changes, expected) => {
+    expect(check(changes)).toEqual(expected);
+  });
+
+  test('the rule messages come after the time and before an unknown repeat', () => {
+    expect(check({ at: earlier, repeat: 'daily', every: 0, until: '2025-06-01', text: '' })).toEqual([
+      'اكتب نص الرسالة',
+      'التكرار لازم يكون رقم صحيح من 1 إلى 99',
+      'تاريخ الانتهاء قبل أول موعد',
+    ]);
+  });
+});

@@ -1,7 +1,9 @@
+import { firstOccurrence } from '../model/recurrence';
+import { endOfDate, isEvery, readRepeatRule } from '../model/repeat-rule';
 import { chatAppNames, maxTextLength, repeatNames, taskTypeNames } from '../model/task-model';
 import { parseTelegramUser } from '../model/telegram-user';
 import { asRecord, textOnly } from '../platform/loose-values';
-import { normalizeDigits } from './phone';
+import { recipientErrors } from './recipients';
 
 export const pickTypeText = 'اختر نوع الموعد';
 export const pickAppText = 'اختر التطبيق';
@@ -13,9 +15,8 @@ export const tooLongText = 'الرسالة طويلة (الحد 2000 حرف)';
 export const futureText = 'الوقت لازم يكون بالمستقبل';
 export const pickWhenText = 'اختر التاريخ والوقت';
 export const unknownRepeatText = 'التكرار غير معروف';
-
-const minPhoneDigits = 7;
-const maxPhoneDigits = 15;
+export const everyRangeText = 'التكرار لازم يكون رقم صحيح من 1 إلى 99';
+export const untilBeforeText = 'تاريخ الانتهاء قبل أول موعد';
 
 /**
  * The messages a task breaks, in the order the editor shows them; empty when it may be saved. Damaged records
@@ -37,8 +38,7 @@ export function validateTask(task: unknown, now: number = Date.now()): string[] 
     }
   } else if (type !== 'reminder') {
     // Counted on what was typed, before a country code is added.
-    const digits = normalizeDigits(to).replace(/[^0-9]/g, '').length;
-    if (digits < minPhoneDigits || digits > maxPhoneDigits) errors.push(phoneText);
+    errors.push(...recipientErrors(to, phoneText));
   }
 
   if (text.trim() === '') errors.push(type === 'reminder' ? reminderTextText : messageTextText);
@@ -53,8 +53,24 @@ export function validateTask(task: unknown, now: number = Date.now()): string[] 
     errors.push(pickWhenText);
   }
 
+  if (typeof repeat === 'string' && repeat !== 'none' && repeatNames.has(repeat)) {
+    errors.push(...ruleErrors(t, repeat));
+  }
+
   if (repeat !== undefined && repeat !== null && repeat !== '' && !repeatNames.has(repeat as string)) {
     errors.push(unknownRepeatText);
+  }
+  return errors;
+}
+
+/** The spacing and the end of a repeating item: a count of periods in range, an end on or after the first firing. */
+function ruleErrors(t: Record<string, unknown>, repeat: string): string[] {
+  const errors: string[] = [];
+  if (t.every !== undefined && !isEvery(t.every)) errors.push(everyRangeText);
+  if (t.until !== undefined && t.until !== '' && typeof t.at === 'number' && Number.isFinite(t.at)) {
+    const end = endOfDate(t.until);
+    const first = firstOccurrence(t.at, repeat, readRepeatRule(t));
+    if (end === undefined || first === -1 || first >= end) errors.push(untilBeforeText);
   }
   return errors;
 }
