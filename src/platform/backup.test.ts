@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { backupText, buildBackup, parseBackup } from './backup';
+import { backupText, buildBackup, parseBackup, readImportAnswer } from './backup';
 
 describe('building the backup', () => {
   test('members in order, two-space indentation, items exactly as stored', () => {
@@ -90,5 +90,40 @@ describe('reading a chosen file', () => {
     ],
   ])('a file %s restores what it holds', (_, text, expected) => {
     expect(parseBackup(text)).toEqual(expected);
+  });
+});
+
+describe('templates and the country code', () => {
+  test('written after the reply settings, and left out when the page gave none', () => {
+    const file = buildBackup([], {}, 1, { templates: ['مرحبا', 'تم'], cc: '966' });
+    expect(Object.keys(file)).toEqual(['app', 'v', 'at', 'tasks', 'auto', 'templates', 'cc']);
+    expect(file).toMatchObject({ templates: ['مرحبا', 'تم'], cc: '966' });
+    expect(Object.keys(buildBackup([], {}, 1))).toEqual(['app', 'v', 'at', 'tasks', 'auto']);
+    expect(buildBackup([], {}, 1, { templates: 'x', cc: '+966' })).not.toHaveProperty('templates');
+    expect(buildBackup([], {}, 1, { templates: [1, 'a'], cc: 5 })).toMatchObject({ templates: ['a'] });
+  });
+
+  const file = (extra: Record<string, unknown>) => JSON.stringify({ app: 'rattibha', tasks: [], ...extra });
+  test.each([
+    ['both usable', { templates: ['a', 'b'], cc: '967' }, { templates: ['a', 'b'], cc: '967' }],
+    ['an empty list of templates is usable', { templates: [] }, { templates: [] }],
+    ['entries that are not texts are dropped', { templates: ['a', 3, null] }, { templates: ['a'] }],
+    ['neither', {}, {}],
+    ['templates that are no list', { templates: { a: 1 }, cc: '1' }, {}],
+    ['a code the settings do not offer', { cc: '971' }, {}],
+    ['a code as a number', { cc: 966 }, {}],
+  ])('an import takes back %s', (_, extra, expected) => {
+    const { tasks, auto, ...extras } = parseBackup(file(extra));
+    expect([tasks, auto]).toEqual([[], {}]);
+    expect(extras).toEqual(expected);
+  });
+
+  test.each([
+    ['a whole answer', { count: 2, templates: ['a'], cc: '966' }, { count: 2, templates: ['a'], cc: '966' }],
+    ['an earlier native side', { count: 3 }, { count: 3 }],
+    ['damaged members', { count: 'x', templates: 'a', cc: '99' }, { count: 0 }],
+    ['no answer', undefined, { count: 0 }],
+  ])('the import answer read at the edge: %s', (_, answer, expected) => {
+    expect(readImportAnswer(answer)).toEqual(expected);
   });
 });

@@ -30,3 +30,8 @@ export function defaultCountryCode(storage: () => StorageLike = pageStorage): st
   // Completes every new item's number, so anything but a calling code (1 to 4 digits) counts as damaged.
   return typeof stored === 'string' && /^[0-9]{1,4}$/.test(stored) ? stored : fallbackCountryCode;
 }
+
+/** Stores the code new items start with, as plain text; a storage error (a locked store) reaches the caller. */
+export function storeCountryCode(code: string, storage: () => StorageLike = pageStorage): void {
+  storage().setItem(countryCodeKey, code);
+}

@@ -3,6 +3,7 @@ import { repeatNames, type Task, taskTypeIcons, taskTypeNames, whatsAppVariants 
 import { defaultCountryCode } from '../platform/locale';
 import { Rb } from '../platform/rb';
 import type { Permissions } from '../platform/rb/definitions';
+import { loadTemplates, storeTemplates } from '../platform/templates';
 import { SuggestBox } from '../replies/SuggestBox';
 import type { AppState } from '../ui/app-state';
 import { Ltr } from '../ui/Ltr';
@@ -25,7 +26,6 @@ import {
   withoutTemplate,
   withTemplate,
 } from './editor-form';
-import { loadTemplates, storeTemplates } from './templates';
 import { quickTime, splitDateTime } from './time';
 import { usePartsDrawn } from './use-growing-count';
 

@@ -1,5 +1,5 @@
 import { useState } from 'preact/hooks';
-import { defaultCountryCode } from '../platform/locale';
+import { defaultCountryCode, storeCountryCode } from '../platform/locale';
 import { Ltr } from '../ui/Ltr';
 import { Section } from '../ui/Section';
 
@@ -14,7 +14,7 @@ export function CountryCodeChoice() {
 
   const pick = (next: string) => {
     try {
-      localStorage.setItem('rb-cc', next);
+      storeCountryCode(next);
     } catch {
       // A locked store keeps the old code, so the mark stays where new items will really start.
       return;

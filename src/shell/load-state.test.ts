@@ -22,6 +22,7 @@ describe('loadAppState', () => {
       log: [],
       auto: { enabled: true },
       perms: { sms: true },
+      sims: [],
       extra: 7,
       acct: { token: 'x', email: 'a@b.co' },
       apps: [telegram],
@@ -96,4 +97,13 @@ describe('installed apps', () => {
     expect(call).toBe(2);
     expect(await installedApps()).toEqual([{ id: 'imo' }]);
   });
+});
+
+test('the SIMs of the answer are read once, damaged entries dropped', () => {
+  const st = normaliseState({ sims: [{ slot: 0, label: 'A' }, { slot: 'x' }, { slot: 1, label: 'B' }] });
+  expect(st.sims).toEqual([
+    { slot: 0, label: 'A' },
+    { slot: 1, label: 'B' },
+  ]);
+  expect(normaliseState({ sims: 'two' }).sims).toEqual([]);
 });

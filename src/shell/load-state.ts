@@ -1,6 +1,7 @@
 import type { AccountRecord } from '../platform/account-record';
 import { asRecords, isRecord } from '../platform/loose-values';
 import type { ChatApp, StateAnswer } from '../platform/rb/definitions';
+import { readSims } from '../platform/sims';
 import type { AppState } from '../ui/app-state';
 
 export interface StateSources {
@@ -12,7 +13,7 @@ export interface StateSources {
 }
 
 /**
- * The bridge's answer with its four members made safe to draw: the native side or a restored backup may hand over
+ * The bridge's answer with its five members made safe to draw: the native side or a restored backup may hand over
  * a list that is missing, or rows that are not records at all. Other members are carried along unchanged.
  */
 export function normaliseState(answer: unknown): StateAnswer {
@@ -23,6 +24,7 @@ export function normaliseState(answer: unknown): StateAnswer {
     log: asRecords(source.log),
     auto: isRecord(source.auto) ? source.auto : {},
     perms: isRecord(source.perms) ? source.perms : {},
+    sims: readSims(source.sims),
   };
 }
 

@@ -33,7 +33,64 @@ export interface StateAnswer {
   log: LogEntry[];
   auto: AutoSettings;
   perms: Permissions;
+  /** The SIMs that can send SMS; see {@link Sim}. */
+  sims?: Sim[];
   [field: string]: unknown;
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// Recipients, SIMs and the page's own stores in backups.
+//
+// Members of a Task the native side must honour when it schedules and fires an item (all optional; an item
+// without them fires as before):
+// - `every` (1 to 99): the item fires every `every` days, weeks, months or years of `repeat` ("daily", "weekly",
+//   "monthly", "yearly"), or Hijri years for `repeat` "hijri".
+// - `days` (for "weekly"): the weekdays it fires on, 0 Sunday to 6 Saturday as Date#getDay numbers them, at the
+//   clock time of `at`; the first firing is the first chosen day at or after `at`; absent or empty means the
+//   weekday of `at`. With `every` N, only every Nth week fires, weeks beginning on Saturday and counted from the
+//   week that holds `at`.
+// - `until` ("YYYY-MM-DD"): the last local date the item may fire on; after it `next` is -1.
+// - `repeat` "hijri": the same day and month of the Umm al-Qura calendar every year at the clock time of `at`;
+//   day 30 in a month of 29 days falls on the 29th.
+//   The native side computes `next` exactly as nextOccurrence of the page's recurrence module does, in the
+//   phone's time zone, keeping the wall-clock time across daylight-saving changes.
+// - `to` of an "sms" or "whatsapp" item may hold up to 50 numbers joined by ","; each is completed with `cc` as
+//   a single number is. An SMS item is sent to each number in turn, and each sending is logged with its own
+//   number in `to`; a WhatsApp item posts one «رسالة جاهزة» notification per number.
+// - `sim` (for "sms"): the `slot` of the SIM from `state`'s `sims` that sends it; absent, or a slot no longer
+//   present, sends through the phone's default SIM.
+// ---------------------------------------------------------------------------------------------------------------
+
+/** One SIM that can send SMS, as `state` lists them under `sims`; the list is left out or empty on one-SIM phones. */
+export interface Sim {
+  /** The subscription slot, 0 for the first; what a Task's `sim` holds. */
+  slot: number;
+  /** The name the phone shows for it, such as the carrier's. */
+  label: string;
+}
+
+/** One number picked from the phone's contacts. */
+export interface PickedContact {
+  name: string;
+  phone: string;
+}
+
+/** What the page keeps itself and hands to `exportBackup`, so that the file can hold it. */
+export interface BackupExtras {
+  /** The message templates (the list under "rb-tpl"), written to the file as `templates`. */
+  templates: string[];
+  /** The default country code (under "rb-cc"), written to the file as `cc`. */
+  cc: string;
+}
+
+/** The answer of `importBackup`. */
+export interface ImportAnswer {
+  /** How many items were restored. */
+  count: number;
+  /** The file's `templates` when it is a list of texts; left out otherwise, and the page keeps its own. */
+  templates?: string[];
+  /** The file's `cc` when it is "967" or "966"; left out otherwise, and the page keeps its own. */
+  cc?: string;
 }
 
 export interface SaveTaskResult {
@@ -72,8 +129,21 @@ export interface RbPlugin {
   openListener(): Promise<void>;
   /** Opens the system page for battery optimisation. */
   openBattery(): Promise<void>;
-  /** Saves a backup file. */
-  exportBackup(): Promise<void>;
-  /** Restores a backup file's text; rejects with a message for a foreign file. */
-  importBackup(options: { json: string }): Promise<{ count: number }>;
+  /**
+   * Saves a backup file; the file gains `templates` (a list of texts) and `cc` (a text) from the arguments,
+   * after `auto`. Either may be missing when an earlier page calls, and the file then leaves it out.
+   */
+  exportBackup(options?: Partial<BackupExtras>): Promise<void>;
+  /**
+   * Restores a backup file's text; rejects with a message for a foreign file. Answers the file's `templates` and
+   * `cc` too, when usable (see {@link ImportAnswer}), for the page to store; the native side keeps neither.
+   */
+  importBackup(options: { json: string }): Promise<ImportAnswer>;
+
+  /**
+   * Opens the phone's contact picker for several contacts (asking for the contacts permission first when it is
+   * missing) and answers each picked contact's display name and its first phone number, as stored. A cancelled
+   * pick answers an empty list; a refused permission rejects.
+   */
+  pickContacts(): Promise<{ contacts: PickedContact[] }>;
 }

@@ -1,11 +1,11 @@
 import { describe, expect, test } from 'vitest';
 import { memoryStorage } from '../memory-storage.testing';
-import { BrowserScheduler } from './web';
+import { type BrowserHost, BrowserScheduler } from './web';
 
 const now = new Date(2025, 5, 10, 12, 0).getTime();
 
 /** A fallback over an in-memory "rb-mock", recording the links it opens and the files it offers. */
-function fallback(seed?: unknown, raw?: string) {
+function fallback(seed?: unknown, raw?: string, contacts?: BrowserHost['contacts']) {
   const { texts, storage } = memoryStorage();
   if (raw !== undefined) texts.set('rb-mock', raw);
   else if (seed !== undefined) texts.set('rb-mock', JSON.stringify(seed));
@@ -16,6 +16,7 @@ function fallback(seed?: unknown, raw?: string) {
     open: (url) => void opened.push(url),
     download: (name, type, text) => void files.push({ name, type, text }),
     now: () => now,
+    ...(contacts ? { contacts } : {}),
   });
   const stored = () => JSON.parse(texts.get('rb-mock') ?? 'null');
   return { rb, texts, opened, files, stored };
@@ -309,5 +310,64 @@ describe('backup', () => {
     const target = fallback({ log: [{ status: 'failed' }] });
     await target.rb.importBackup({ json: source.files[0].text });
     expect(target.stored()).toEqual({ log: [{ status: 'failed' }], ...seed });
+  });
+});
+
+describe('repeat rules, extras in backups and the contact picker', () => {
+  test.each([
+    ['every 2 days', { at: now - 86400000, repeat: 'daily', every: 2 }, now + 86400000],
+    ['a weekday after `at`', { at: now, repeat: 'weekly', days: [6] }, new Date(2025, 5, 14, 12).getTime()],
+    ['an end date that has passed', { at: now - 3 * 86400000, repeat: 'daily', until: '2025-06-09' }, -1],
+    [
+      'a damaged rule repeats as its kind alone',
+      { at: now - 1000 * 3600, repeat: 'daily', every: 'x' },
+      now + 23 * 3600000,
+    ],
+  ])('saveTask writes next from the rule: %s', async (_, task, expected) => {
+    const { rb } = fallback();
+    expect((await rb.saveTask({ task })).next).toBe(expected);
+  });
+
+  test('export writes the templates and country code it is given; import answers them back', async () => {
+    const source = fallback({ tasks: [{ id: 'a' }] });
+    await source.rb.exportBackup({ templates: ['مرحبا'], cc: '966' });
+    const file = JSON.parse(source.files[0].text);
+    expect(file).toMatchObject({ templates: ['مرحبا'], cc: '966' });
+    const target = fallback();
+    expect(await target.rb.importBackup({ json: source.files[0].text })).toEqual({
+      count: 1,
+      templates: ['مرحبا'],
+      cc: '966',
+    });
+    expect(target.stored()).toEqual({ tasks: [{ id: 'a' }], auto: {} });
+  });
+
+  test('the contact picker is asked for several names and numbers; each contact gives its first number', async () => {
+    const asked: unknown[] = [];
+    const picker = {
+      select: async (...args: unknown[]) => {
+        asked.push(args);
+        return [
+          { name: ['أبو محمد'], tel: ['777123456', '0501234567'] },
+          { name: [], tel: ['  ', '0771234567'] },
+          { name: ['بلا رقم'], tel: [] },
+          'junk',
+        ];
+      },
+    };
+    const { rb } = fallback(undefined, undefined, () => picker);
+    expect(await rb.pickContacts()).toEqual({
+      contacts: [
+        { name: 'أبو محمد', phone: '777123456' },
+        { name: '', phone: '0771234567' },
+      ],
+    });
+    expect(asked).toEqual([[['name', 'tel'], { multiple: true }]]);
+  });
+
+  test('without a picker, or when the person cancels, the pick fails or answers none', async () => {
+    await expect(fallback(undefined, undefined, () => undefined).rb.pickContacts()).rejects.toThrow();
+    const cancelled = fallback(undefined, undefined, () => ({ select: async () => [] }));
+    expect(await cancelled.rb.pickContacts()).toEqual({ contacts: [] });
   });
 });

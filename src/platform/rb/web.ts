@@ -1,13 +1,24 @@
 import type { AutoSettings } from '../../model/auto-model';
 import type { LogEntry } from '../../model/log-entry';
 import { nextOccurrence } from '../../model/recurrence';
+import { readRepeatRule } from '../../model/repeat-rule';
 import type { Task } from '../../model/task-model';
 import { parseTelegramUser } from '../../model/telegram-user';
 import { backupFileName, backupMediaType, backupText, buildBackup, parseBackup } from '../backup';
+import { browserContactsPicker, type ContactsPicker } from '../contacts';
 import { pageStorage, type StorageLike } from '../json-store';
 import { isRecord, textOrNumber } from '../loose-values';
 import { offerDownload, openLink } from '../open-link';
-import type { ChatApp, Permissions, RbPlugin, SaveTaskResult, StateAnswer } from './definitions';
+import type {
+  BackupExtras,
+  ChatApp,
+  ImportAnswer,
+  Permissions,
+  PickedContact,
+  RbPlugin,
+  SaveTaskResult,
+  StateAnswer,
+} from './definitions';
 import { type MockStore, readMockStore, writeMockStore } from './mock-store';
 
 /** What the fallback needs of the page; tests give their own. */
@@ -16,6 +27,8 @@ export interface BrowserHost {
   open: (url: string) => void;
   download: (name: string, type: string, text: string) => void;
   now: () => number;
+  /** The browser's Contact Picker; none where the browser has none. */
+  contacts: () => ContactsPicker | undefined;
 }
 
 const pageHost: BrowserHost = {
@@ -23,6 +36,7 @@ const pageHost: BrowserHost = {
   open: openLink,
   download: offerDownload,
   now: () => Date.now(),
+  contacts: browserContactsPicker,
 };
 
 /** A just-passed time still counts as due for this long. */
@@ -91,7 +105,8 @@ export class BrowserScheduler implements RbPlugin {
       while (all.some(hasId(`t${stamp}`))) stamp++;
       id = `t${stamp}`;
     }
-    const next = task.enabled === false ? -1 : nextOccurrence(task.at, task.repeat, now - graceMs);
+    const next =
+      task.enabled === false ? -1 : nextOccurrence(task.at, task.repeat, now - graceMs, readRepeatRule(task));
     const saved: Task = { ...task, id, next };
     this.write({ ...stored, tasks: [...all.filter((item) => !hasId(id)(item)), saved] });
     return { id: id as string, next, exact: true };
@@ -146,16 +161,31 @@ export class BrowserScheduler implements RbPlugin {
 
   async openBattery(): Promise<void> {}
 
-  async exportBackup(): Promise<void> {
+  async exportBackup(options?: Partial<BackupExtras>): Promise<void> {
     const stored = this.read();
-    const file = buildBackup(stored.tasks, stored.auto, this.host.now());
+    const file = buildBackup(stored.tasks, stored.auto, this.host.now(), options);
     this.host.download(backupFileName, backupMediaType, backupText(file));
   }
 
-  async importBackup(options: { json: string }): Promise<{ count: number }> {
+  async importBackup(options: { json: string }): Promise<ImportAnswer> {
     // Every check comes before the write, so a refused file leaves the store as it was.
-    const restored = parseBackup(options?.json);
-    this.write({ ...this.read(), tasks: restored.tasks, auto: restored.auto });
-    return { count: restored.tasks.length };
+    const { tasks, auto, ...extras } = parseBackup(options?.json);
+    this.write({ ...this.read(), tasks, auto });
+    // The templates and the country code are the page's own stores; the page puts them back.
+    return { count: tasks.length, ...extras };
+  }
+
+  async pickContacts(): Promise<{ contacts: PickedContact[] }> {
+    const picker = this.host.contacts();
+    if (!picker) throw new Error('contacts unavailable');
+    const picked = await picker.select(['name', 'tel'], { multiple: true });
+    const contacts = (Array.isArray(picked) ? picked : []).flatMap((entry) => {
+      if (!isRecord(entry) || !Array.isArray(entry.tel)) return [];
+      const phone = entry.tel.find((tel): tel is string => typeof tel === 'string' && tel.trim() !== '');
+      if (phone === undefined) return [];
+      const name = Array.isArray(entry.name) ? entry.name.find((n) => typeof n === 'string') : undefined;
+      return [{ name: typeof name === 'string' ? name : '', phone }];
+    });
+    return { contacts };
   }
 }

@@ -1,4 +1,4 @@
-import { readJson, writeJson } from '../platform/json-store';
+import { readJson, writeJson } from './json-store';
 
 const templatesKey = 'rb-tpl';
 
