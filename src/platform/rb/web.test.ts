@@ -325,7 +325,7 @@ describe('repeat rules, extras in backups and the contact picker', () => {
     ],
   ])('saveTask writes next from the rule: %s', async (_, task, expected) => {
     const { rb } = fallback();
-    expect((await rb.saveTask({ task })).next).toBe(expected);
+    expect((await rb.saveTask({ task: task as never })).next).toBe(expected);
   });
 
   test('export writes the templates and country code it is given; import answers them back', async () => {
