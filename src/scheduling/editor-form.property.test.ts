@@ -16,10 +16,12 @@ import {
   smsPermissionMessage,
   submitCandidate,
   switchType,
+  takesNumbers,
   templateChip,
   typeChoices,
   whatsAppChoices,
 } from './editor-form';
+import { recipientsText } from './recipients';
 
 const textFields = ['type', 'to', 'name', 'text', 'repeat', 'app', 'cc'];
 /** Member names that plain assignment or lookup treats specially. */
@@ -91,7 +93,7 @@ describe('the editor form over any item', () => {
         expect(Number.isFinite(task.created)).toBe(true);
         expect(Array.isArray(errors)).toBe(true);
         for (const e of errors) expect(typeof e).toBe('string');
-        expect(task.to).toBe(form.to);
+        expect(task.to).toBe(takesNumbers(form.type) ? recipientsText(form.to, form.cc) : form.to);
         // The messages for an empty item are always among them when the item lacks the same things.
         if (form.text.trim() === '' && form.type === 'sms' && form.to === '') {
           for (const e of known) if (e !== 'اختر التاريخ والوقت') expect(errors).toContain(e);
@@ -112,7 +114,7 @@ describe('the editor form over any item', () => {
         expect(next.type).toBe(type);
         if (type === 'whatsapp') expect(['wa', 'w4b']).toContain(next.app);
         const hint = phoneHint(next.to, next.cc);
-        expect(hint.number === '…' || /^\+[0-9]*$/.test(hint.number)).toBe(true);
+        expect(hint.number === '…' || /^\+[0-9]*( \+[0-9]+)?$/.test(hint.number)).toBe(true);
         expect(hint.lead).toMatch(/(يمني \+967|سعودي \+966)/);
         expect(typeof chatNote(next.app, next.to)).toBe('string');
         expect([undefined, 'whatsapp', 'chat']).toContain(sendNowKind(next));

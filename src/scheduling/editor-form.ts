@@ -2,7 +2,9 @@ import { chatAppNames, type Task, taskTypeNames } from '../model/task-model';
 import { parseTelegramUser } from '../model/telegram-user';
 import { isRecord, textOrNumber } from '../platform/loose-values';
 import type { ChatApp, Permissions } from '../platform/rb/definitions';
+import { type CandidateExtras, initialRuleFields, withRuleAndSim } from './editor-rule';
 import { normalizePhone } from './phone';
+import { recipientsText, splitRecipients } from './recipients';
 import { formatWhen, joinDateTime, noTimeText, quickTime, splitDateTime } from './time';
 import { validateTask } from './validate-task';
 
@@ -105,12 +107,20 @@ export interface PhoneHint {
   number: string;
 }
 
+/** The hint under the number field; with several numbers it shows the first as dialled and how many follow. */
 export function phoneHint(to: string, cc: string): PhoneHint {
   const country = cc === '966' ? 'سعودي +966' : 'يمني +967';
+  const numbers = splitRecipients(to);
+  const first = numbers.length > 0 ? `+${normalizePhone(numbers[0], cc)}` : '…';
   return {
     lead: `بدون رمز الدولة نحسبه ${country} ← `,
-    number: to.trim() !== '' ? `+${normalizePhone(to, cc)}` : '…',
+    number: numbers.length > 1 ? `${first} +${numbers.length - 1}` : first,
   };
+}
+
+/** SMS and WhatsApp items send to a list of numbers. */
+export function takesNumbers(type: string): boolean {
+  return type === 'sms' || type === 'whatsapp';
 }
 
 /** The chat app's name for the note and the send-now button. */
@@ -156,15 +166,27 @@ export interface Candidate {
   errors: string[];
 }
 
-/** The record a save sends: the form at the chosen time, switched on, with its first-save time. */
-export function buildCandidate(form: EditorForm, when: DateTimeFields, now: number): Candidate {
+/**
+ * The record a save sends: the form at the chosen time, switched on, with its first-save time, its numbers each
+ * kept once, and its repeat rule and SIM as the editor holds them.
+ */
+export function buildCandidate(
+  form: EditorForm,
+  when: DateTimeFields,
+  now: number,
+  extras: CandidateExtras = { rule: initialRuleFields(form), sim: undefined, sims: [] },
+): Candidate {
   const created = form.created;
-  const task: Task = {
-    ...form,
-    at: joinDateTime(when.date, when.time),
-    enabled: true,
-    created: typeof created === 'number' && Number.isFinite(created) ? created : now,
-  };
+  const task: Task = withRuleAndSim(
+    {
+      ...form,
+      ...(takesNumbers(form.type) ? { to: recipientsText(form.to, form.cc) } : {}),
+      at: joinDateTime(when.date, when.time),
+      enabled: true,
+      created: typeof created === 'number' && Number.isFinite(created) ? created : now,
+    },
+    extras,
+  );
   return { task, errors: validateTask(task, now) };
 }
 
@@ -210,7 +232,9 @@ export function saveResultText(answer: unknown, now: number = Date.now()): strin
 
 /** What the send-now button offers for the form, if anything. */
 export function sendNowKind(form: EditorForm): 'whatsapp' | 'chat' | undefined {
-  if (form.type === 'whatsapp' && form.to.trim() !== '' && form.text.trim() !== '') return 'whatsapp';
+  // Opening a chat reaches one number; an item for several is sent at its time only.
+  const single = splitRecipients(form.to).length === 1;
+  if (form.type === 'whatsapp' && single && form.text.trim() !== '') return 'whatsapp';
   if (form.type === 'chat' && form.text.trim() !== '') return 'chat';
   return undefined;
 }
