@@ -2,7 +2,17 @@ import { Component } from 'preact';
 import type { Task } from '../model/task-model';
 import { textOrNumber } from '../platform/loose-values';
 import { Ltr } from '../ui/Ltr';
-import { isShownOn, repeatChip, shownText, typeChip, typeIcon, whenLine, whoLine } from './task-order';
+import {
+  isShownOn,
+  otherRecipients,
+  repeatChip,
+  shownText,
+  typeChip,
+  typeIcon,
+  untilChip,
+  whenLine,
+  whoLine,
+} from './task-order';
 
 /** What a card can ask of the list; one object for the whole list, so cards can skip redrawing. */
 export interface CardActions {
@@ -16,13 +26,17 @@ interface Props {
   actions: CardActions;
   /** The local date of the drawing; the when-line's day words change with it. */
   day: string;
+  /** The SIM that sends the item, when it has one the phone offers. */
+  simLabel?: string | undefined;
 }
 
-function TaskCardView({ task, actions }: Props) {
+function TaskCardView({ task, actions, simLabel }: Props) {
   const on = isShownOn(task);
   const who = whoLine(task);
+  const more = otherRecipients(task);
   const chip = typeChip(task);
   const rep = repeatChip(task);
+  const until = untilChip(task);
   const id = textOrNumber(task.id);
   return (
     <div class={on ? 'card task' : 'card task off'} data-id={id || undefined}>
@@ -31,11 +45,32 @@ function TaskCardView({ task, actions }: Props) {
       </div>
       <button type="button" class="task-body" onClick={() => actions.edit(task)}>
         <span class="task-who">
-          {who.ltr ? <Ltr>{who.text}</Ltr> : who.text} {chip && <span class="chip">{chip}</span>}
+          {who.ltr ? <Ltr>{who.text}</Ltr> : who.text}
+          {more > 0 && (
+            <>
+              {' '}
+              <span class="more">
+                <Ltr>{`+${more}`}</Ltr>
+              </span>
+            </>
+          )}{' '}
+          {chip && <span class="chip">{chip}</span>}
+          {simLabel && (
+            <>
+              {' '}
+              <span class="chip sim" dir="auto">{`📶 ${simLabel}`}</span>
+            </>
+          )}
           {rep && (
             <>
               {' '}
               <span class="chip rep">{rep}</span>
+            </>
+          )}
+          {until && (
+            <>
+              {' '}
+              <span class="chip until">{until}</span>
             </>
           )}
         </span>
@@ -80,7 +115,12 @@ function sameFields(a: Task, b: Task): boolean {
 export class TaskCard extends Component<Props> {
   override shouldComponentUpdate(next: Props): boolean {
     const now = this.props;
-    return now.day !== next.day || now.actions !== next.actions || !sameFields(now.task, next.task);
+    return (
+      now.day !== next.day ||
+      now.actions !== next.actions ||
+      now.simLabel !== next.simLabel ||
+      !sameFields(now.task, next.task)
+    );
   }
 
   override render() {

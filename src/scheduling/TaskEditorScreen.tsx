@@ -16,7 +16,6 @@ import {
   type EditorForm,
   initialDateTime,
   initialForm,
-  phoneHint,
   sendNowKind,
   submitCandidate,
   switchType,
@@ -26,6 +25,12 @@ import {
   withoutTemplate,
   withTemplate,
 } from './editor-form';
+import { initialRuleFields, initialSim } from './editor-rule';
+import { HijriDateLine } from './HijriDateLine';
+import { NumberField } from './NumberField';
+import { RepeatRuleFields } from './RepeatRuleFields';
+import { SimChoice } from './SimChoice';
+import { SmsPartsCount } from './SmsPartsCount';
 import { quickTime, splitDateTime } from './time';
 import { usePartsDrawn } from './use-growing-count';
 
@@ -67,6 +72,9 @@ export function TaskEditorScreen({ init, st, perms, onClose, onSaved, atOnce }: 
   const [errors, setErrors] = useState<string[]>([]);
   const [templates, setTemplates] = useState(loadTemplates);
   const [suggestOpen, setSuggestOpen] = useState(false);
+  const sims = st?.sims ?? [];
+  const [rule, setRule] = useState(() => initialRuleFields(init));
+  const [sim, setSim] = useState(() => initialSim(init, sims));
   // A second tap while a save is under way would store a new item twice.
   const saving = useRef(false);
   // The top bar comes with the frame that takes the old screen away, which is costly after a long list; the fields
@@ -114,7 +122,7 @@ export function TaskEditorScreen({ init, st, perms, onClose, onSaved, atOnce }: 
 
   const save = async () => {
     if (saving.current) return;
-    const candidate = buildCandidate(form, when, Date.now());
+    const candidate = buildCandidate(form, when, Date.now(), { rule, sim, sims });
     setErrors(candidate.errors);
     if (candidate.errors.length > 0) return;
     saving.current = true;
@@ -132,7 +140,6 @@ export function TaskEditorScreen({ init, st, perms, onClose, onSaved, atOnce }: 
   const sendNow = sendNowKind(form);
   const isReminder = form.type === 'reminder';
   const waChoices = form.type === 'whatsapp' ? whatsAppChoices(perms, form.app) : [];
-  const hint = phoneHint(form.to, form.cc);
 
   const nameField = (
     <label class="field">
@@ -200,25 +207,20 @@ export function TaskEditorScreen({ init, st, perms, onClose, onSaved, atOnce }: 
 
           {(form.type === 'sms' || form.type === 'whatsapp') && (
             <div class="recipient">
-              <label class="field">
-                <span>الرقم</span>
-                <input
-                  id="to"
-                  type="tel"
-                  inputMode="tel"
-                  dir="ltr"
-                  autocomplete="tel"
-                  placeholder="777123456 أو +966..."
-                  value={form.to}
-                  onInput={(event) => change({ to: event.currentTarget.value })}
-                />
-              </label>
-              <p class="hint phone-hint">
-                {hint.lead}
-                <Ltr>{hint.number}</Ltr>
-              </p>
+              <NumberField to={form.to} cc={form.cc} name={form.name} onChange={change} />
               {nameField}
             </div>
+          )}
+
+          {form.type === 'sms' && (
+            <SimChoice
+              sims={sims}
+              chosen={sim}
+              onPick={(slot) => {
+                setSim(slot);
+                setErrors([]);
+              }}
+            />
           )}
 
           {waChoices.length > 1 && (
@@ -254,6 +256,7 @@ export function TaskEditorScreen({ init, st, perms, onClose, onSaved, atOnce }: 
               <Ltr>{form.text.length}</Ltr>
               {' حرف'}
             </span>
+            {form.type === 'sms' && <SmsPartsCount text={form.text} />}
             <span class="row">
               <button
                 type="button"
@@ -327,6 +330,8 @@ export function TaskEditorScreen({ init, st, perms, onClose, onSaved, atOnce }: 
             ))}
           </div>
 
+          <HijriDateLine date={when.date} />
+
           <div class="row quick">
             {quickChips.map(([kind, label]) => (
               <button type="button" class="chip" key={kind} onClick={() => setQuickTime(kind)}>
@@ -349,6 +354,15 @@ export function TaskEditorScreen({ init, st, perms, onClose, onSaved, atOnce }: 
               ))}
             </select>
           </label>
+          <RepeatRuleFields
+            repeat={form.repeat}
+            rule={rule}
+            date={when.date}
+            onChange={(next) => {
+              setRule(next);
+              setErrors([]);
+            }}
+          />
 
           {form.type === 'whatsapp' && <p class="note">{whatsAppNote}</p>}
           {form.type === 'chat' && <p class="note">{chatNote(form.app, form.to)}</p>}

@@ -6,7 +6,7 @@ import { SleepHomeCard } from '../replies/SleepHomeCard';
 import type { AppState, Refresh, Say } from '../ui/app-state';
 import { PermissionBanner } from './PermissionBanner';
 import { type CardActions, TaskCard } from './TaskCard';
-import { dayStamp, type ListRow, listRows, toggled } from './task-order';
+import { dayStamp, type ListRow, listRows, simLabelOf, toggled } from './task-order';
 import { useGrowingCount } from './use-growing-count';
 
 interface Props {
@@ -105,8 +105,17 @@ export function TaskListScreen({ st, refresh, onNew, onEdit, say }: Props) {
   const day = dayStamp();
   // The same card elements on every batch, so the cards already drawn are passed over without a diff.
   const cards = useMemo(
-    () => rows.map((row) => <TaskCard key={row.key} task={row.task} actions={actions} day={day} />),
-    [rows, actions, day],
+    () =>
+      rows.map((row) => (
+        <TaskCard
+          key={row.key}
+          task={row.task}
+          actions={actions}
+          day={day}
+          simLabel={simLabelOf(row.task, st.sims)}
+        />
+      )),
+    [rows, actions, day, st.sims],
   );
   const drawn = useGrowingCount(cards.length);
   const groups: VNode[] = [];

@@ -12,7 +12,7 @@ describe('several recipients', () => {
       ['777123456', '0501234567', '+966 50 123 4567'],
     ],
     ['blanks between separators', ' , ،\n\n', []],
-    ['Arabic-Indic digits read as digits', '٧٧٧١٢٣٤٥٦', ['777123456']],
+    ['Arabic-Indic digits kept as typed', '٧٧٧١٢٣٤٥٦', ['٧٧٧١٢٣٤٥٦']],
     ['not a text', 777123456, ['777123456']],
     ['nothing', undefined, []],
   ])('split: %s', (_, to, expected) => {

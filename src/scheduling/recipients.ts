@@ -1,4 +1,5 @@
 import { countText } from '../model/arabic-count';
+import { textOrNumber } from '../platform/loose-values';
 import { normalizeDigits, normalizePhone } from './phone';
 
 /** The most numbers one item may send to. */
@@ -15,7 +16,7 @@ const separators = /[,\u060C\r\n]+/;
 
 /** The numbers of a recipient field or a stored `to`, as typed, without blanks. */
 export function splitRecipients(to: unknown): string[] {
-  return normalizeDigits(to)
+  return textOrNumber(to)
     .split(separators)
     .map((entry) => entry.trim())
     .filter((entry) => entry !== '');
@@ -61,4 +62,14 @@ export function withRecipients(field: string, numbers: string[]): string {
   if (added.length === 0) return field;
   const kept = field.replace(/[\s,\u060C]+$/, '');
   return [...(kept.trim() === '' ? [] : [kept]), ...added].join(', ');
+}
+
+/** A pasted list of numbers one per line, joined for a one-line field; nothing when it has no line breaks. */
+export function pastedNumbers(pasted: string): string | undefined {
+  if (!/[\r\n]/.test(pasted)) return undefined;
+  return pasted
+    .split(/[\r\n]+/)
+    .map((line) => line.trim())
+    .filter((line) => line !== '')
+    .join(', ');
 }

@@ -9,13 +9,16 @@ import {
   isShownOn,
   listRows,
   nothingDue,
+  otherRecipients,
   repeatChip,
   shownText,
+  simLabelOf,
   sortKey,
   sortTasks,
   toggled,
   typeChip,
   typeIcon,
+  untilChip,
   whenLine,
   whoLine,
 } from './task-order';
@@ -183,5 +186,50 @@ describe('shownText', () => {
     ['anything else draws nothing', { text: 'x' }, ''],
   ])('%s', (_name, value, shown) => {
     expect(shownText(value)).toBe(shown);
+  });
+});
+
+describe('several numbers, the SIM and the rule on the card', () => {
+  test.each<[string, Stored, string, number]>([
+    [
+      'the first of several numbers and how many follow',
+      { type: 'sms', to: '777123456,0501234567,0771234567' },
+      '777123456',
+      2,
+    ],
+    [
+      'the name with the count of numbers',
+      { type: 'whatsapp', name: 'الزبائن', to: '777123456,0501234567' },
+      'الزبائن',
+      1,
+    ],
+    ['a single number has no count', { type: 'sms', to: ' 777123456 ' }, '777123456', 0],
+    ['a chat user name is never split', { type: 'chat', app: 'telegram', to: 'a,b' }, 'a,b', 0],
+    ['a reminder counts nothing', { type: 'reminder', to: '1,2,3' }, 'تذكير', 0],
+  ])('%s', (_, task, text, more) => {
+    expect(whoLine(task as Task).text).toBe(text);
+    expect(otherRecipients(task as Task)).toBe(more);
+  });
+
+  const sims = [
+    { slot: 0, label: 'يمن موبايل' },
+    { slot: 1, label: 'سبأفون' },
+  ];
+  test.each<[string, Stored, string | undefined]>([
+    ['the chosen SIM', { type: 'sms', sim: 1 }, 'سبأفون'],
+    ['a SIM no longer offered', { type: 'sms', sim: 3 }, undefined],
+    ['a SIM on another type', { type: 'whatsapp', sim: 1 }, undefined],
+    ['a damaged SIM member', { type: 'sms', sim: '1' }, undefined],
+  ])('SIM label: %s', (_, task, label) => {
+    expect(simLabelOf(task as Task, sims)).toBe(label);
+  });
+
+  test.each<[Stored, string | undefined, string | undefined]>([
+    [{ repeat: 'weekly', every: 2, days: [6, 2] }, 'كل أسبوعين: السبت والثلاثاء', undefined],
+    [{ repeat: 'hijri' }, 'كل سنة هجرية', undefined],
+    [{ repeat: 'daily', until: '2027-06-30' }, 'كل يوم', 'لين 30/6/2027'],
+  ])('rule chips of %j', (task, rep, until) => {
+    expect(repeatChip(task as Task)).toBe(rep);
+    expect(untilChip(task as Task)).toBe(until);
   });
 });

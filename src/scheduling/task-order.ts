@@ -1,12 +1,8 @@
-import {
-  chatAppNames,
-  maxTextLength,
-  repeatNames,
-  type Task,
-  taskTypeIcons,
-  taskTypeNames,
-} from '../model/task-model';
+import { chatAppNames, maxTextLength, type Task, taskTypeIcons, taskTypeNames } from '../model/task-model';
 import { isRecord, textOrNumber } from '../platform/loose-values';
+import type { Sim } from '../platform/rb/definitions';
+import { splitRecipients } from './recipients';
+import { repeatText, untilText } from './repeat-words';
 import { formatWhen } from './time';
 
 /** Sort key of an item with nothing due: later than any real instant, so such items come last. */
@@ -68,7 +64,9 @@ export function whoLine(task: Task): WhoLine {
   const name = textOrNumber(task.name);
   if (name.trim() !== '') return { text: name, ltr: false };
   const to = textOrNumber(task.to);
-  if (to.trim() !== '') return { text: to, ltr: true };
+  // An item for several numbers shows the first; the card counts the others beside it.
+  const first = sendsToNumbers(task) ? splitRecipients(to)[0] : to.trim() !== '' ? to : undefined;
+  if (first !== undefined) return { text: first, ltr: true };
   return { text: chatAppNames.get(textOrNumber(task.app)) ?? '', ltr: false };
 }
 
@@ -78,11 +76,30 @@ export function typeChip(task: Task): string {
   return taskTypeNames.get(textOrNumber(task.type)) ?? '';
 }
 
-/** The label of a repeating item's repeat kind; nothing for a one-off or an unknown kind. */
+/** Every type but chat apps and reminders sends to phone numbers, possibly several. */
+function sendsToNumbers(task: Task): boolean {
+  return task.type !== 'chat' && task.type !== 'reminder';
+}
+
+/** How many numbers an item sends to besides the one its who-line shows. */
+export function otherRecipients(task: Task): number {
+  return sendsToNumbers(task) ? Math.max(0, splitRecipients(task.to).length - 1) : 0;
+}
+
+/** The label of the SIM an SMS item sends through, when the phone still offers it. */
+export function simLabelOf(task: Task, sims: readonly Sim[] | undefined): string | undefined {
+  if (task.type !== 'sms' || typeof task.sim !== 'number') return undefined;
+  return sims?.find((sim) => sim.slot === task.sim)?.label;
+}
+
+/** A repeating item's rule in words ("كل أسبوعين: السبت والثلاثاء"); nothing for a one-off or an unknown kind. */
 export function repeatChip(task: Task): string | undefined {
-  const repeat = task.repeat;
-  if (typeof repeat !== 'string' || repeat === '' || repeat === 'none') return undefined;
-  return repeatNames.get(repeat);
+  return repeatText(task);
+}
+
+/** The last date of a repeating item with an end, "لين 30/6/2027". */
+export function untilChip(task: Task): string | undefined {
+  return untilText(task);
 }
 
 export function whenLine(task: Task, now: number = Date.now()): string {

@@ -1,5 +1,8 @@
 import { useState } from 'preact/hooks';
+import { readImportAnswer } from '../platform/backup';
+import { defaultCountryCode, storeCountryCode } from '../platform/locale';
 import { Rb } from '../platform/rb';
+import { loadTemplates, storeTemplates } from '../platform/templates';
 import type { Refresh, Say } from '../ui/app-state';
 import { Section } from '../ui/Section';
 import { backupAccept, failureText, isTooBig, restoredText, tooBigText } from './backup-file';
@@ -7,15 +10,26 @@ import { backupAccept, failureText, isTooBig, restoredText, tooBigText } from '.
 interface Props {
   refresh: Refresh;
   say: Say;
+  /** The import has put back the page's own stores (templates, country code); what shows them reads them again. */
+  onRestored?: () => void;
 }
 
-/** Export and import of the items and reply settings. */
-export function BackupRow({ refresh, say }: Props) {
+/** The page keeps these stores itself; a store it cannot write (a full or locked one) keeps what it had. */
+function putBack(write: () => void): void {
+  try {
+    write();
+  } catch {
+    // The items are back all the same; the templates or the code stay as they were.
+  }
+}
+
+/** Export and import of the items, the reply settings, the message templates and the default country code. */
+export function BackupRow({ refresh, say, onRestored }: Props) {
   const [busy, setBusy] = useState(false);
 
   const exportNow = async () => {
     try {
-      await Rb.exportBackup();
+      await Rb.exportBackup({ templates: loadTemplates(), cc: defaultCountryCode() });
     } catch {
       // The bridge or the phone's own dialog has already told the user.
     }
@@ -33,8 +47,12 @@ export function BackupRow({ refresh, say }: Props) {
     setBusy(true);
     try {
       const json = await file.text();
-      const answer = await Rb.importBackup({ json });
-      say(restoredText(answer?.count));
+      const answer = readImportAnswer(await Rb.importBackup({ json }));
+      const { templates, cc } = answer;
+      if (templates !== undefined) putBack(() => storeTemplates(templates));
+      if (cc !== undefined) putBack(() => storeCountryCode(cc));
+      if (templates !== undefined || cc !== undefined) onRestored?.();
+      say(restoredText(answer.count));
       void refresh();
     } catch (failure) {
       say(failureText(failure));

@@ -1,3 +1,4 @@
+import { useState } from 'preact/hooks';
 import { AccountCard } from '../online/AccountCard';
 import { OwnerEntryCard } from '../owner/OwnerEntryCard';
 import { isRecord } from '../platform/loose-values';
@@ -21,6 +22,8 @@ interface Props {
 /** The fourth tab: account, owner tools, permissions, country code, backup, version and about. */
 export function SettingsScreen({ st, refresh, say, onAccount, onCheck, onOwner }: Props) {
   const acct = isRecord(st.acct) ? st.acct : undefined;
+  // Bumped when an import puts back the country code, so that its choice reads the stored code again.
+  const [restores, setRestores] = useState(0);
   return (
     <div class="settings">
       <AccountCard acct={acct} onOpen={onAccount} />
@@ -28,8 +31,8 @@ export function SettingsScreen({ st, refresh, say, onAccount, onCheck, onOwner }
       <Section id="perms-heading" heading="الصلاحيات">
         <PermissionRows perms={st.perms} refresh={refresh} />
       </Section>
-      <CountryCodeChoice />
-      <BackupRow refresh={refresh} say={say} />
+      <CountryCodeChoice key={restores} />
+      <BackupRow refresh={refresh} say={say} onRestored={() => setRestores((n) => n + 1)} />
       <VersionCard onCheck={onCheck} />
       <AboutText />
     </div>
