@@ -153,17 +153,30 @@ test.describe('country code', () => {
 });
 
 test.describe('backup', () => {
-  test('export downloads the stored items and reply settings, members in order', async ({ page }) => {
+  test('export downloads the stored items, reply settings, templates and country code, members in order', async ({
+    page,
+  }) => {
     const auto = { enabled: true, def: 'مرحبا', rules: [{ k: 'سعر', r: 'السعر 5' }] };
-    await openSettings(page, mockStore({ ...seeded, auto }));
+    await openSettings(page, {
+      ...mockStore({ ...seeded, auto }),
+      'rb-tpl': JSON.stringify(['حياك الله', 'تم الشحن']),
+      'rb-cc': '966',
+    });
     const download = page.waitForEvent('download');
     await page.getByRole('button', { name: '⬆️ حفظ نسخة' }).click();
     const file = await download;
     expect(file.suggestedFilename()).toBe('rattibha-backup.json');
     const text = await (await import('node:fs/promises')).readFile(await file.path(), 'utf8');
     const backup = JSON.parse(text);
-    expect(Object.keys(backup)).toEqual(['app', 'v', 'at', 'tasks', 'auto']);
-    expect(backup).toMatchObject({ app: 'rattibha', v: 1, tasks: seeded.tasks, auto });
+    expect(Object.keys(backup)).toEqual(['app', 'v', 'at', 'tasks', 'auto', 'templates', 'cc']);
+    expect(backup).toMatchObject({
+      app: 'rattibha',
+      v: 1,
+      tasks: seeded.tasks,
+      auto,
+      templates: ['حياك الله', 'تم الشحن'],
+      cc: '966',
+    });
     expect(typeof backup.at).toBe('number');
     expect(text).toContain('\n  "app"');
   });
@@ -187,6 +200,84 @@ test.describe('backup', () => {
     await page.locator('nav [data-tab="tasks"]').click();
     await expect(page.locator('.task-list .card')).toHaveCount(3);
     for (const name of ['أحمد', 'بيت', 'جمعية']) await expect(page.locator('.task-list')).toContainText(name);
+  });
+
+  test('a backup round trip brings back the templates and the country code', async ({ page }) => {
+    await openSettings(page, {
+      ...mockStore(seeded),
+      'rb-tpl': JSON.stringify(['حياك الله']),
+      'rb-cc': '966',
+    });
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: '⬆️ حفظ نسخة' }).click();
+    const path = await (await download).path();
+
+    // The same page as another phone: no items, other templates, the other code.
+    await page.evaluate(() => {
+      localStorage.removeItem('rb-mock');
+      localStorage.setItem('rb-tpl', JSON.stringify(['قديم']));
+      localStorage.setItem('rb-cc', '967');
+    });
+    await page.reload();
+    await page.locator('nav [data-tab="set"]').click();
+    await expect(page.locator('.seg button.on')).toContainText('اليمن');
+    await page.getByLabel('⬇️ استرجاع').setInputFiles(path);
+    await expect(toast(page)).toHaveText('رجعت 1 مواعيد ✅');
+    await expect(page.locator('.seg button.on')).toContainText('السعودية');
+    expect(
+      await page.evaluate(() => [localStorage.getItem('rb-tpl'), localStorage.getItem('rb-cc')]),
+    ).toEqual([JSON.stringify(['حياك الله']), '966']);
+    await page.locator('nav [data-tab="tasks"]').click();
+    await page.locator('#new-task').click();
+    await expect(page.locator('.tpl-use')).toHaveText(['حياك الله']);
+    await expect(page.locator('.phone-hint')).toContainText('سعودي +966');
+  });
+
+  const unusable: ReadonlyArray<[string, Record<string, unknown>]> = [
+    ['no templates or code', {}],
+    ['templates that are no list and a code not offered', { templates: 'حياك', cc: '971' }],
+    ['a code as a number', { cc: 966 }],
+  ];
+  for (const [name, extra] of unusable) {
+    test(`a backup with ${name} leaves the templates and the country code as they were`, async ({ page }) => {
+      const storage = { ...mockStore(seeded), 'rb-tpl': JSON.stringify(['قديم']), 'rb-cc': '967' };
+      await openSettings(page, storage);
+      await page.getByLabel('⬇️ استرجاع').setInputFiles({
+        name: 'rattibha-backup.json',
+        mimeType: 'application/json',
+        buffer: Buffer.from(
+          JSON.stringify({ app: 'rattibha', v: 1, at, tasks: [item('a', 'أحمد')], ...extra }),
+        ),
+      });
+      await expect(toast(page)).toHaveText('رجعت 1 مواعيد ✅');
+      expect(
+        await page.evaluate(() => [localStorage.getItem('rb-tpl'), localStorage.getItem('rb-cc')]),
+      ).toEqual([storage['rb-tpl'], '967']);
+    });
+  }
+
+  test('on the phone, export hands the page stores over and import puts back what the phone answers', async ({
+    page,
+  }) => {
+    const native = await installFakeNative(page, {
+      Rb: {
+        state: () => ({ tasks: [], log: [], auto: {}, perms: {} }),
+        exportBackup: () => undefined,
+        importBackup: () => ({ count: 0, templates: ['من الجوال'], cc: '966' }),
+      },
+    });
+    await openSettings(page, { 'rb-tpl': JSON.stringify(['هنا']), 'rb-cc': '967' });
+    await page.getByRole('button', { name: '⬆️ حفظ نسخة' }).click();
+    await expect
+      .poll(() => native.callsTo('Rb', 'exportBackup'))
+      .toEqual([{ templates: ['هنا'], cc: '967' }]);
+    await page.getByLabel('⬇️ استرجاع').setInputFiles({
+      name: 'rattibha-backup.json',
+      mimeType: 'application/json',
+      buffer: Buffer.from('{"app":"rattibha"}'),
+    });
+    await expect(page.locator('.seg button.on')).toContainText('السعودية');
+    expect(await page.evaluate(() => localStorage.getItem('rb-tpl'))).toBe(JSON.stringify(['من الجوال']));
   });
 
   const cutOff = JSON.stringify({ app: 'rattibha', v: 1, at, tasks: [item('a', 'أحمد')] }, null, 2).slice(
