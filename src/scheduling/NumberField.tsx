@@ -2,7 +2,7 @@ import type { PickedContact } from '../platform/rb/definitions';
 import { Ltr } from '../ui/Ltr';
 import { phoneHint } from './editor-form';
 import { PickContactsButton } from './PickContactsButton';
-import { pastedNumbers, withRecipients } from './recipients';
+import { pastedInto, pastedNumbers, withRecipients } from './recipients';
 
 interface Props {
   to: string;
@@ -50,7 +50,7 @@ export function NumberField({ to, cc, name, onChange }: Props) {
             const input = event.currentTarget;
             const start = input.selectionStart ?? input.value.length;
             const end = input.selectionEnd ?? start;
-            onChange({ to: input.value.slice(0, start) + joined + input.value.slice(end) });
+            onChange({ to: pastedInto(input.value, start, end, joined) });
           }}
         />
       </div>

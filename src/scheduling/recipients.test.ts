@@ -1,5 +1,13 @@
 import { describe, expect, test } from 'vitest';
-import { recipientErrors, recipientsText, splitRecipients, tooManyText, withRecipients } from './recipients';
+import {
+  pastedInto,
+  pastedNumbers,
+  recipientErrors,
+  recipientsText,
+  splitRecipients,
+  tooManyText,
+  withRecipients,
+} from './recipients';
 
 const phoneText = 'اكتب رقم صحيح';
 
@@ -63,5 +71,22 @@ describe('several recipients', () => {
     ['nothing picked', '0501234567 ', [], '0501234567 '],
   ])('picked numbers added to %s', (_, field, picked, expected) => {
     expect(withRecipients(field, picked)).toBe(expected);
+  });
+
+  test.each([
+    ['one line is pasted as it is', '777123456', undefined],
+    ['lines become a list', '\n777123456\r\n 0501234567 \n\n', '777123456, 0501234567'],
+  ])('pasted: %s', (_, pasted, expected) => {
+    expect(pastedNumbers(pasted)).toBe(expected);
+  });
+
+  test.each([
+    ['into an empty field', '', 0, 0, '777123456'],
+    ['after a number', '0501234567', 10, 10, '0501234567, 777123456'],
+    ['after a comma', '0501234567, ', 12, 12, '0501234567, 777123456'],
+    ['before a number', '0501234567', 0, 0, '777123456, 0501234567'],
+    ['over a selection between two numbers', '111, 222, 333', 5, 8, '111, 777123456, 333'],
+  ])('pasted %s', (_, value, start, end, expected) => {
+    expect(pastedInto(value, start, end, '777123456')).toBe(expected);
   });
 });

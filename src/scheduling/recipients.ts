@@ -73,3 +73,12 @@ export function pastedNumbers(pasted: string): string | undefined {
     .filter((line) => line !== '')
     .join(', ');
 }
+
+/** The field with pasted numbers put in place of the selection, parted by commas from numbers on either side. */
+export function pastedInto(value: string, start: number, end: number, pasted: string): string {
+  const before = value.slice(0, start);
+  const after = value.slice(end);
+  const lead = /[^\s,\u060C]\s*$/.test(before) ? ', ' : '';
+  const tail = /^\s*[^\s,\u060C]/.test(after) ? ', ' : '';
+  return before + lead + pasted + tail + after;
+}
