@@ -126,9 +126,12 @@ const tasks = [
     {
       type: 'whatsapp',
       name: 'عملاء المحل',
-      to: '733445566',
+      to: '733445566,771112233,700998877',
       text: 'وصلت بضاعة جديدة 🛍️ تخفيضات 20٪ لمدة أسبوع',
-      repeat: 'monthly',
+      repeat: 'weekly',
+      every: 2,
+      days: [0, 3],
+      until: '2025-08-31',
       app: 'w4b',
     },
     5,
@@ -465,6 +468,21 @@ const shots = {
       await openTab(page, 'tasks');
       await page.locator('[data-id="t4"] .task-body').click();
       await page.locator('#save').waitFor();
+    },
+  },
+  // A new SMS to several numbers that repeats on chosen weekdays: the rule fields, the Hijri date and the SMS count.
+  'editor-repeat': {
+    show: async (page) => {
+      await openTab(page, 'tasks');
+      await page.locator('#new-task').click();
+      await page.locator('#to').fill('777123456, 733445566');
+      await page.locator('#name').fill('الزبائن');
+      await page.locator('#text').fill('عرض نهاية الأسبوع: خصم 15٪ على كل البضاعة، حياكم الله 🌙');
+      await page.locator('#repeat').selectOption('weekly');
+      await page.locator('#every').fill('2');
+      await page.locator('button[data-day="3"]').click();
+      await page.locator('#until').fill('2025-08-31');
+      await page.locator('#repeat').evaluate((select) => select.scrollIntoView({ block: 'center' }));
     },
   },
   account: {
