@@ -189,6 +189,27 @@ test.describe('backup', () => {
     for (const name of ['أحمد', 'بيت', 'جمعية']) await expect(page.locator('.task-list')).toContainText(name);
   });
 
+  // Each row: how many items the file holds, and the toast that counts them.
+  const counted: ReadonlyArray<[number, string]> = [
+    [1, 'رجعت موعد واحد ✅'],
+    [2, 'رجعت موعدين ✅'],
+    [11, 'رجعت 11 موعد ✅'],
+    [0, 'النسخة فاضية، ما فيها مواعيد'],
+  ];
+  for (const [count, message] of counted) {
+    test(`importing a backup with ${count} items says "${message}"`, async ({ page }) => {
+      await openSettings(page, mockStore(seeded));
+      const tasks = Array.from({ length: count }, (_, i) => item(`t${i}`, `اسم ${i}`));
+      await page.getByLabel('⬇️ استرجاع').setInputFiles({
+        name: 'rattibha-backup.json',
+        mimeType: 'application/json',
+        buffer: Buffer.from(JSON.stringify({ app: 'rattibha', v: 1, at, tasks, auto: {} })),
+      });
+      await expect(toast(page)).toHaveText(message);
+      expect(JSON.parse((await rawStore(page)) || '{}').tasks).toEqual(tasks);
+    });
+  }
+
   const cutOff = JSON.stringify({ app: 'rattibha', v: 1, at, tasks: [item('a', 'أحمد')] }, null, 2).slice(
     0,
     60,

@@ -1,10 +1,12 @@
 import { useRef, useState } from 'preact/hooks';
+import { letterWord } from '../model/counted-words';
 import { repeatNames, type Task, taskTypeIcons, taskTypeNames, whatsAppVariants } from '../model/task-model';
 import { defaultCountryCode } from '../platform/locale';
 import { Rb } from '../platform/rb';
 import type { Permissions } from '../platform/rb/definitions';
 import { SuggestBox } from '../replies/SuggestBox';
 import type { AppState } from '../ui/app-state';
+import { Count } from '../ui/Count';
 import { Ltr } from '../ui/Ltr';
 import { AppGrid } from './AppGrid';
 import {
@@ -251,8 +253,7 @@ export function TaskEditorScreen({ init, st, perms, onClose, onSaved, atOnce }: 
 
           <div class="line text-tools">
             <span class="small muted">
-              <Ltr>{form.text.length}</Ltr>
-              {' حرف'}
+              <Count n={form.text.length} word={letterWord} />
             </span>
             <span class="row">
               <button

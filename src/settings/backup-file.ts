@@ -1,3 +1,5 @@
+import { countText } from '../model/arabic-count';
+import { itemWord } from '../model/counted-words';
 import { isRecord } from '../platform/loose-values';
 /** The file chooser's filter for backup files. */
 export const backupAccept = 'application/json,.json';
@@ -16,10 +18,15 @@ export function isTooBig(size: number): boolean {
   return !(size <= maxBackupBytes);
 }
 
+export const emptyBackupText = 'النسخة فاضية، ما فيها مواعيد';
+/** Said when the bridge restored the file but gave no usable count. */
+export const restoredUncountedText = 'رجعت النسخة ✅';
+
 /** The success toast of an import. */
 export function restoredText(count: unknown): string {
-  const n = typeof count === 'number' && Number.isFinite(count) ? count : 0;
-  return `رجعت ${n} مواعيد ✅`;
+  if (count === 0) return emptyBackupText;
+  if (!(typeof count === 'number' && Number.isSafeInteger(count) && count > 0)) return restoredUncountedText;
+  return `رجعت ${countText(count, itemWord)} ✅`;
 }
 
 /** The toast of a failed read or import that brings no Arabic message of its own. */
