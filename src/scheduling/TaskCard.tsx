@@ -2,7 +2,7 @@ import { Component } from 'preact';
 import type { Task } from '../model/task-model';
 import { textOrNumber } from '../platform/loose-values';
 import { Ltr } from '../ui/Ltr';
-import { isShownOn, repeatChip, shownText, typeChip, typeIcon, whenLine, whoLine } from './task-order';
+import { cardTitle, isShownOn, repeatChip, shownText, typeIcon, whenLine } from './task-order';
 
 /** What a card can ask of the list; one object for the whole list, so cards can skip redrawing. */
 export interface CardActions {
@@ -20,8 +20,7 @@ interface Props {
 
 function TaskCardView({ task, actions }: Props) {
   const on = isShownOn(task);
-  const who = whoLine(task);
-  const chip = typeChip(task);
+  const { who, chip } = cardTitle(task);
   const rep = repeatChip(task);
   const id = textOrNumber(task.id);
   return (
@@ -31,7 +30,8 @@ function TaskCardView({ task, actions }: Props) {
       </div>
       <button type="button" class="task-body" onClick={() => actions.edit(task)}>
         <span class="task-who">
-          {who.ltr ? <Ltr>{who.text}</Ltr> : who.text} {chip && <span class="chip">{chip}</span>}
+          {who.text !== '' && <>{who.ltr ? <Ltr>{who.text}</Ltr> : who.text} </>}
+          {chip && <span class="chip">{chip}</span>}
           {rep && (
             <>
               {' '}
