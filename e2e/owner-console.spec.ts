@@ -441,7 +441,11 @@ test.describe('notices', () => {
     }
   });
 
-  test('a refused save keeps the form as typed', async ({ page, service, pageErrors }) => {
+  test('a refused save keeps the form as typed and says why in Arabic', async ({
+    page,
+    service,
+    pageErrors,
+  }) => {
     await openApp(page, ownerAccount(await signIn(service, OWNER)));
     await page.route(`${SERVICE_ORIGIN}/api/adm/notices/save`, (route) =>
       route.fulfill({ status: 400, headers: json, body: '{"ok":false,"error":"title"}' }),
@@ -450,7 +454,7 @@ test.describe('notices', () => {
     await tab(page, 'notices').click();
     await page.locator('#n-title').fill('عنوان');
     await page.locator('#n-save').click();
-    await expect(toast(page)).toHaveText('صار خطأ (title)');
+    await expect(toast(page)).toHaveText('اكتب العنوان');
     await expect(page.locator('#n-title')).toHaveValue('عنوان');
     allowFailedLoads(pageErrors, /status of 400\b/);
   });

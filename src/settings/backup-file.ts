@@ -1,4 +1,5 @@
 import { countText } from '../model/arabic-count';
+import { isArabicText } from '../model/arabic-text';
 import { itemWord } from '../model/counted-words';
 import { isRecord } from '../platform/loose-values';
 /** The file chooser's filter for backup files. */
@@ -32,13 +33,11 @@ export function restoredText(count: unknown): string {
 /** The toast of a failed read or import that brings no Arabic message of its own. */
 export const importFailedText = 'ما قدرنا نرجّع النسخة، جرّب مرة ثانية';
 
-const arabicLetter = /[\u0600-\u06FF\u0750-\u077F\uFB50-\uFDFF\uFE70-\uFEFF]/;
-
 /**
  * A failed read or import as its toast: the failure's own message when it is written in Arabic, else the fixed
  * line. An engine's or a bridge's English text, or a failure with no message, would mean nothing to the person.
  */
 export function failureText(failure: unknown): string {
   const message = isRecord(failure) ? failure.message : failure;
-  return typeof message === 'string' && arabicLetter.test(message) ? message.trim() : importFailedText;
+  return isArabicText(message) ? message.trim() : importFailedText;
 }
