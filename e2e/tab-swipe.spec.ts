@@ -53,6 +53,7 @@ test.describe('tab swipe', () => {
     }) => {
       await touch.drag({ x: 100, y }, [100, 0]);
       await onTab(page, 'auto');
+      await expect(page.locator('#screen')).toHaveClass(/\bslide-left\b/);
       y = (await placePad(page)).y;
       // The slide is started afresh and held at its first frame, so the touch meets it still under way.
       const bare = await page.locator('#screen').evaluate(
