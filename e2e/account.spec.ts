@@ -124,6 +124,57 @@ test.describe('signing in', () => {
   });
 });
 
+test.describe('service failures on the card', () => {
+  test('with the mail server down the card says so in Arabic, and the next try after it is back works', async ({
+    page,
+    service,
+    pageErrors,
+  }) => {
+    await openAccount(page);
+    service.setMailDown(true);
+    await page.locator('#email').fill('sara@example.com');
+    await page.locator('#send-code').click();
+    await expect(errorLine(page)).toHaveText('• ما قدرنا نرسل الرمز الحين، جرّب بعد شوي');
+    await expect(page.locator('#code')).toHaveCount(0);
+    allowFailedLoads(pageErrors, /status of 503\b/);
+
+    service.setMailDown(false);
+    await page.locator('#send-code').click();
+    await expect(page.locator('.login')).toContainText('أرسلنا الرمز إلى sara@example.com');
+  });
+
+  // Each row: how the service (or the proxy before it) answers the start, and the line the card shows.
+  const answers: ReadonlyArray<[string, number, string, string]> = [
+    [
+      'a failure inside the service',
+      500,
+      '{"ok":false,"error":"server"}',
+      'الخدمة متوقفة مؤقتاً، جرّب بعد شوي',
+    ],
+    ['a service that is away', 503, '{"ok":false,"error":"unavailable"}', 'الخدمة متوقفة مؤقتاً، جرّب بعد شوي'],
+    [
+      'a proxy with no service behind it',
+      502,
+      '<html>Bad gateway</html>',
+      'الخدمة متوقفة مؤقتاً، جرّب بعد شوي',
+    ],
+    ['a body too large', 413, '{"ok":false,"error":"too_big"}', 'النص طويل مرة'],
+    ['a code the app never heard of', 400, '{"ok":false,"error":"odd_one"}', 'صار خطأ (odd_one)'],
+  ];
+  for (const [name, status, body, shown] of answers) {
+    test(`${name} reads "${shown}"`, async ({ page, pageErrors }) => {
+      await openAccount(page);
+      await page.route(`${SERVICE_ORIGIN}/api/auth/start`, (route) =>
+        route.fulfill({ status, contentType: 'application/json', body }),
+      );
+      await page.locator('#email').fill('sara@example.com');
+      await page.locator('#send-code').click();
+      await expect(errorLine(page)).toHaveText(`• ${shown}`);
+      allowFailedLoads(pageErrors, new RegExp(`status of ${status}\\b`));
+    });
+  }
+});
+
 test.describe('the code phase', () => {
   test('only the digits 0-9 stay in the code field, and دخول waits for six', async ({ page }) => {
     await openAccount(page);

@@ -116,7 +116,8 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
       await use(local);
       await local.close();
     },
-    { scope: 'worker' },
+    // Opening and migrating a database on a loaded machine can outlast one test's time; the start has its own.
+    { scope: 'worker', timeout: 120_000 },
   ],
   packageFile: [
     async ({}, use) => {

@@ -11,6 +11,8 @@ export interface LocalService {
   url: string;
   /** Every mail sent since the last reset, oldest first. */
   mails: Mail[];
+  /** While true every mail fails as it would with the mail server down. */
+  mailDown: boolean;
   /** Empties every table but the service's own settings (its secret among them), and the mails. */
   reset(): Promise<void>;
   close(): Promise<void>;
@@ -42,6 +44,7 @@ export async function startLocalService(settings: LocalServiceSettings): Promise
   const mails: Mail[] = [];
   const mailer: Mailer = {
     async send(mail) {
+      if (local.mailDown) throw new Error('connect ECONNREFUSED 127.0.0.1:25');
       mails.push(mail);
     },
   };
@@ -53,10 +56,11 @@ export async function startLocalService(settings: LocalServiceSettings): Promise
     throw error;
   }
   const { port } = service.app.server.address() as AddressInfo;
-  return {
+  const local: LocalService = {
     service,
     url: `http://127.0.0.1:${port}`,
     mails,
+    mailDown: false,
     async reset() {
       const { rows } = await sql<{ name: string }>`
         SELECT tablename AS name FROM pg_tables
@@ -68,7 +72,9 @@ export async function startLocalService(settings: LocalServiceSettings): Promise
         );
       }
       mails.length = 0;
+      local.mailDown = false;
     },
     close: () => service.close(),
   };
+  return local;
 }

@@ -100,6 +100,46 @@ test.describe('in an Arabic interface', () => {
     await expect(banner(page).locator('i, img')).toHaveCount(0);
   });
 
+  test('the owner’s link shows as «التفاصيل», which opens the page in a new window', async ({
+    page,
+    service,
+  }) => {
+    const link = 'https://rattibha-sah.app/offers/eid?from=notice';
+    await page
+      .context()
+      .route(/^https:\/\/rattibha-sah\.app\//, (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<title>offer</title>' }),
+      );
+    await service.notice({ title: 'عرض العيد', body: 'خصم على الاشتراك', link });
+    await openApp(page);
+    const details = banner(page).getByRole('button', { name: 'التفاصيل' });
+    await expect(details).toBeVisible();
+    const opened = page.context().waitForEvent('page');
+    await details.click();
+    const popup = await opened;
+    await popup.waitForLoadState();
+    expect(popup.url()).toBe(link);
+    expect(await popup.evaluate(() => window.opener)).toBeNull();
+    // The banner stays until it is closed.
+    await expect(banner(page)).toContainText('عرض العيد');
+  });
+
+  // Links the banner never offers, whatever the ping carries.
+  for (const [name, link] of [
+    ['none', ''],
+    ['a plain http page', 'http://example.com/offer'],
+    ['a script', 'javascript:alert(1)'],
+    ['an app’s own scheme', 'intent://offer#Intent;end'],
+    ['a link that is no text', { href: 'https://example.com' }],
+  ] as const) {
+    test(`a notice with ${name} for a link shows no «التفاصيل»`, async ({ page }) => {
+      await servePing(page, () => ({ notice: { id: 21, title: 'إعلان', link }, update: sampleUpdate }));
+      await openToRead(page);
+      await expect(banner(page)).toContainText('إعلان');
+      await expect(banner(page).getByRole('button')).toHaveText(['✕']);
+    });
+  }
+
   for (const [name, notice] of [
     ['no id', { title: 'بلا رقم' }],
     ['no text', { id: 4, title: '', body: '', title_en: '' }],

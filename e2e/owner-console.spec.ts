@@ -144,7 +144,7 @@ test.describe('owner console', () => {
     const tester = userRows(page).filter({ hasText: 'qa1@example.com' });
     await expect(tester.locator('.chip')).toHaveText('تجربة');
     // Never signed in: no date, and no devices.
-    await expect(tester).toContainText('· آخر دخول — · أجهزة 0');
+    await expect(tester).toContainText('· آخر دخول — · 0 جهاز');
     await expect(userRows(page).filter({ hasText: 'sara.m@example.com' }).locator('.chip')).toHaveCount(0);
 
     const field = page.locator('#user-q');
@@ -152,7 +152,7 @@ test.describe('owner console', () => {
     await field.press('Enter');
     await expect(userRows(page)).toHaveCount(1);
     await expect(userRows(page)).toContainText('sara.m@example.com');
-    await expect(userRows(page)).toContainText('أجهزة 2');
+    await expect(userRows(page)).toContainText('· جهازين');
 
     // The same text again loads nothing; the next different search does.
     await field.fill('SARA');
@@ -356,7 +356,7 @@ test.describe('notices', () => {
       }),
     );
     await row.getByRole('button', { name: 'نشر' }).click();
-    expect(await question).toBe('نشر «عرض <b>العيد</b>» لـ الكل؟ يظهر لهم في التطبيق.');
+    expect(await question).toBe('نشر «عرض <b>العيد</b>» للكل؟ يظهر لهم في التطبيق.');
     await expect(toast(page)).toHaveText('تم ✅');
     await expect(row.locator('.chip').nth(0)).toHaveText('منشور');
     await expect(row.locator('.chip').nth(0)).toHaveClass(/\bok\b/);
@@ -441,7 +441,11 @@ test.describe('notices', () => {
     }
   });
 
-  test('a refused save keeps the form as typed', async ({ page, service, pageErrors }) => {
+  test('a refused save keeps the form as typed and says why in Arabic', async ({
+    page,
+    service,
+    pageErrors,
+  }) => {
     await openApp(page, ownerAccount(await signIn(service, OWNER)));
     await page.route(`${SERVICE_ORIGIN}/api/adm/notices/save`, (route) =>
       route.fulfill({ status: 400, headers: json, body: '{"ok":false,"error":"title"}' }),
@@ -450,7 +454,7 @@ test.describe('notices', () => {
     await tab(page, 'notices').click();
     await page.locator('#n-title').fill('عنوان');
     await page.locator('#n-save').click();
-    await expect(toast(page)).toHaveText('صار خطأ (title)');
+    await expect(toast(page)).toHaveText('اكتب العنوان');
     await expect(page.locator('#n-title')).toHaveValue('عنوان');
     allowFailedLoads(pageErrors, /status of 400\b/);
   });

@@ -315,7 +315,7 @@ test('neither the token nor the sign-in code reaches the console, a page error o
   await expect(page.locator('#owner-view .urow').first()).toBeVisible();
   await page.locator('#user-q').fill('sara');
   await page.locator('#user-search').click();
-  await expect(page.locator('.toast')).toHaveText('صار خطأ (http_500)');
+  await expect(page.locator('.toast')).toHaveText('الخدمة متوقفة مؤقتاً، جرّب بعد شوي');
   await snapshot();
   await page.locator('#owner-view').getByRole('button', { name: '→ رجوع' }).click();
 

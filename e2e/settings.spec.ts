@@ -222,7 +222,7 @@ test.describe('backup', () => {
     await page.locator('nav [data-tab="set"]').click();
     await expect(page.locator('.seg button.on')).toContainText('اليمن');
     await page.getByLabel('⬇️ استرجاع').setInputFiles(path);
-    await expect(toast(page)).toHaveText('رجعت 1 مواعيد ✅');
+    await expect(toast(page)).toHaveText('رجعت موعد واحد ✅');
     await expect(page.locator('.seg button.on')).toContainText('السعودية');
     expect(
       await page.evaluate(() => [localStorage.getItem('rb-tpl'), localStorage.getItem('rb-cc')]),
@@ -249,7 +249,7 @@ test.describe('backup', () => {
           JSON.stringify({ app: 'rattibha', v: 1, at, tasks: [item('a', 'أحمد')], ...extra }),
         ),
       });
-      await expect(toast(page)).toHaveText('رجعت 1 مواعيد ✅');
+      await expect(toast(page)).toHaveText('رجعت موعد واحد ✅');
       expect(
         await page.evaluate(() => [localStorage.getItem('rb-tpl'), localStorage.getItem('rb-cc')]),
       ).toEqual([storage['rb-tpl'], '967']);
@@ -279,6 +279,27 @@ test.describe('backup', () => {
     await expect(page.locator('.seg button.on')).toContainText('السعودية');
     expect(await page.evaluate(() => localStorage.getItem('rb-tpl'))).toBe(JSON.stringify(['من الجوال']));
   });
+
+  // Each row: how many items the file holds, and the toast that counts them.
+  const counted: ReadonlyArray<[number, string]> = [
+    [1, 'رجعت موعد واحد ✅'],
+    [2, 'رجعت موعدين ✅'],
+    [11, 'رجعت 11 موعد ✅'],
+    [0, 'النسخة فاضية، ما فيها مواعيد'],
+  ];
+  for (const [count, message] of counted) {
+    test(`importing a backup with ${count} items says "${message}"`, async ({ page }) => {
+      await openSettings(page, mockStore(seeded));
+      const tasks = Array.from({ length: count }, (_, i) => item(`t${i}`, `اسم ${i}`));
+      await page.getByLabel('⬇️ استرجاع').setInputFiles({
+        name: 'rattibha-backup.json',
+        mimeType: 'application/json',
+        buffer: Buffer.from(JSON.stringify({ app: 'rattibha', v: 1, at, tasks, auto: {} })),
+      });
+      await expect(toast(page)).toHaveText(message);
+      expect(JSON.parse((await rawStore(page)) || '{}').tasks).toEqual(tasks);
+    });
+  }
 
   const cutOff = JSON.stringify({ app: 'rattibha', v: 1, at, tasks: [item('a', 'أحمد')] }, null, 2).slice(
     0,

@@ -81,8 +81,8 @@ test('with nothing stored both cards show the defaults', async ({ page }) => {
     'ساعة',
     '3 ساعات',
     '6 ساعات',
-    '12 ساعات',
-    '24 ساعات',
+    '12 ساعة',
+    '24 ساعة',
   ]);
   await expect(page.getByLabel('مرة وحدة لكل شخص كل')).toHaveValue('3');
   expect(await preview(page)).toBe(`${withName('صاحب الرقم')}\n${signature}`);
@@ -342,7 +342,7 @@ test('every field of the settings card is saved whole by "حفظ" and shown agai
   await page.locator('#sleep-msg').fill('{name} نايم');
   await page.locator('#sleep-msg-en').fill('{name} is asleep');
   await page.locator('#sleep-tag').uncheck();
-  await page.locator('#sleep-hours').selectOption({ label: '12 ساعات' });
+  await page.locator('#sleep-hours').selectOption({ label: '12 ساعة' });
   const chip = (label: string) =>
     page.locator('#sleep-apps').getByRole('button', { name: label, exact: true });
   await chip('واتساب').click();

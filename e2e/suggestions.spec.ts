@@ -118,6 +118,18 @@ test.describe('answers the service should not give', () => {
       shows: '• خلصت اقتراحات اليوم',
       logs: /status of 429\b/,
     },
+    {
+      name: 'a text too long for the service',
+      answer: json({ ok: false, error: 'too_big' }, 413),
+      shows: '• النص طويل مرة',
+      logs: /status of 413\b/,
+    },
+    {
+      name: 'a refused field, whose English message is not shown',
+      answer: json({ ok: false, error: 'invalid', message: 'body/text must be string' }, 400),
+      shows: '• الطلب ما وصل سليم، حدّث التطبيق وجرّب مرة ثانية',
+      logs: /status of 400\b/,
+    },
     { name: 'ok false without a message', answer: json({ ok: false }), shows: general },
     { name: 'no suggestions member', answer: json({ ok: true }), shows: general },
     { name: 'suggestions not a list', answer: json({ ok: true, suggestions: 'تمام' }), shows: general },

@@ -41,6 +41,37 @@ test.describe('tab swipe', () => {
     await expect(page.locator('#screen')).toHaveClass(/\bslide-right\b/);
   });
 
+  // Each row: the slide the screen is held in, where the finger starts (over the place the screen leaves bare),
+  // the way it moves, and the tab it reaches.
+  const whileSliding: Array<[string, 'left' | 'right', number, number, string]> = [
+    ['back while the tab slides in from the left', 'left', 340, -100, 'tasks'],
+    ['on while the tab slides in from the right', 'right', 40, 100, 'log'],
+  ];
+  for (const [name, slide, x, dx, reached] of whileSliding) {
+    test(`a swipe over the main area counts even where the sliding screen is not: ${name}`, async ({
+      page,
+    }) => {
+      await touch.drag({ x: 100, y }, [100, 0]);
+      await onTab(page, 'auto');
+      await expect(page.locator('#screen')).toHaveClass(/\bslide-left\b/);
+      y = (await placePad(page)).y;
+      // The slide is started afresh and held at its first frame, so the touch meets it still under way.
+      const bare = await page.locator('#screen').evaluate(
+        (el: HTMLElement, { slide, x, y }) => {
+          el.classList.remove('slide-left', 'slide-right');
+          void el.offsetWidth;
+          el.classList.add(`slide-${slide}`);
+          for (const animation of el.getAnimations()) animation.pause();
+          return !el.contains(document.elementFromPoint(x, y));
+        },
+        { slide, x, y },
+      );
+      expect(bare).toBe(true);
+      await touch.drag({ x, y }, [dx / 2, 0], [dx, 0]);
+      await onTab(page, reached);
+    });
+  }
+
   test('the screen follows the finger at 35 % towards a neighbour', async ({ page }) => {
     await touch.down({ x: 100, y });
     await touch.move({ x: 200, y });

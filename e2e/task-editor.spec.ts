@@ -139,7 +139,7 @@ test('rules show in the error box, a change clears them, and a valid SMS saves w
   await expect(page.locator('.phone-hint')).toHaveText('بدون رمز الدولة نحسبه يمني +967 ← +967771234567');
   await expect(page.locator('.phone-hint bdi[dir="ltr"]')).toHaveText('+967771234567');
   await page.locator('#text').fill('مرحبا 😀');
-  await expect(page.locator('.text-tools')).toContainText('8 حرف');
+  await expect(page.locator('.text-tools')).toContainText('8 أحرف');
 
   await page.locator('#save').click();
   await expect(page.locator('.toast')).toHaveText('تم ✅ الموعد: اليوم · 9:20 ص');

@@ -77,8 +77,12 @@ test('each card names its recipient, type and repeat', async ({ page }) => {
   await expect(who('wa')).toHaveText('777123456 واتساب');
   await expect(who('wa').locator('bdi[dir="ltr"]')).toHaveText('777123456');
   await expect(who('named')).toHaveText('أبو محمد رسالة SMS');
-  await expect(who('tg')).toHaveText('تيليجرام تيليجرام');
-  await expect(who('rem')).toHaveText('تذكير تذكير كل يوم');
+  // A card names a thing once: a reminder and a chat item known only by its app show the chip alone.
+  await expect(who('tg')).toHaveText('تيليجرام');
+  await expect(who('tg').locator('.chip')).toHaveText('تيليجرام');
+  await expect(who('rem')).toHaveText('تذكير كل يوم');
+  await expect(who('rem').locator('.chip')).toHaveText(['تذكير', 'كل يوم']);
+  await expect(card(page, 'rem').getByRole('switch')).toHaveAccessibleName('تذكير');
   await expect(who('rem').locator('.chip.rep')).toHaveText('كل يوم');
   await expect(who('odd')).toHaveText('تطبيقات');
   await expect(card(page, 'rem').locator('.task-when')).toHaveText('⏳ الخميس 12/6 · 9:00 ص');

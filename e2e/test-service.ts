@@ -98,6 +98,10 @@ export function testService(local: LocalService, { packageFile, owner, tester }:
     mails: local.mails,
     /** The code last mailed to the address; nothing when none was. */
     lastCode,
+    /** Makes every mail fail from now on, as with the mail server down, or work again. */
+    setMailDown(down: boolean) {
+      local.mailDown = down;
+    },
     signIn,
     /** Asks the service as a client would, without the page. */
     call,

@@ -26,6 +26,8 @@ const children = [
     HOST: '127.0.0.1',
     PORT: servicePort,
     RB_OWNER_EMAILS: owners,
+    // A line per request a person can read, with the sign-in codes standing out between them.
+    RB_LOG_FORMAT: process.env.RB_LOG_FORMAT?.trim() || 'readable',
   }),
   run('page', [`${root}node_modules/vite/bin/vite.js`, '--port', '5173', '--strictPort'], root, {
     RB_SERVICE_URL: serviceUrl,
@@ -71,7 +73,7 @@ for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
 }
 process.on('exit', () => stopAll('SIGTERM'));
 
-/** Says where things are once the service answers; sign-in codes appear below as mails in this terminal. */
+/** Says where things are once the service answers; sign-in codes appear below, each on a line of its own. */
 async function announce() {
   for (let attempt = 0; attempt < 300 && !stopping; attempt++) {
     const up = await fetch(`${serviceUrl}/healthz`).then(
@@ -81,7 +83,7 @@ async function announce() {
     if (up) {
       console.log(
         `\n  start: page ${pageUrl}/ · service ${serviceUrl} · owner ${owners} (RB_OWNER_EMAILS)\n` +
-          '  start: sign-in codes are printed here as mails; Ctrl-C stops both\n',
+          '  start: sign-in codes show here, each on a line of its own; Ctrl-C stops both\n',
       );
       return;
     }

@@ -9,6 +9,7 @@ import { appOrigins } from './config';
 import type { ServiceContext } from './context';
 import { installErrorHandlers } from './errors';
 import { healthRoutes } from './health/health-routes';
+import { type LogFormat, ReadableRequestLog, readableDestination } from './log/readable-log';
 import { pingRoutes } from './ping/ping-routes';
 import { downloadRoutes } from './releases/download-routes';
 import { suggestRoutes } from './suggest/suggest-routes';
@@ -17,6 +18,8 @@ export interface LogOptions {
   /** Where log lines go; standard output when not given. */
   stream?: DestinationStream;
   level?: string;
+  /** JSON lines (the default), or one readable line per request for a developer's terminal. */
+  format?: LogFormat;
 }
 
 /** Paths of anything secret a log line could carry; the logger writes them as [redacted]. */
@@ -35,8 +38,16 @@ export const redactedPaths = [
 
 const bodyLimit = 64 * 1024;
 
+function logStream(log: LogOptions): DestinationStream | undefined {
+  if (log.format !== 'readable') return log.stream;
+  const target = log.stream ?? process.stdout;
+  return readableDestination((text) => target.write(text));
+}
+
 /** Builds the service's HTTP app on a ready context: every route, the common refusals, CORS and headers. */
 export async function buildApp(ctx: ServiceContext, log: LogOptions | false = {}): Promise<FastifyInstance> {
+  const readable = log !== false && log.format === 'readable';
+  const stream = log === false ? undefined : logStream(log);
   const app = Fastify({
     logger:
       log === false
@@ -44,8 +55,10 @@ export async function buildApp(ctx: ServiceContext, log: LogOptions | false = {}
         : {
             level: log.level ?? 'info',
             redact: { paths: redactedPaths, censor: '[redacted]' },
-            ...(log.stream === undefined ? {} : { stream: log.stream }),
+            ...(stream === undefined ? {} : { stream }),
           },
+    // The readable log writes one line per request, after the answer, in place of Fastify's two.
+    ...(readable ? { logController: new ReadableRequestLog() } : {}),
     bodyLimit,
     trustProxy: ctx.config.trustProxy.length > 0 ? ctx.config.trustProxy : false,
     // A request that reaches a draining node is still answered; /readyz tells the balancer to send no more.

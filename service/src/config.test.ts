@@ -92,6 +92,16 @@ describe('settings', () => {
       'RB_DATA_DIR: memory: keeps nothing and is refused in production',
     ],
     [
+      'a log format of another kind',
+      { RB_LOG_FORMAT: 'pretty' },
+      'RB_LOG_FORMAT: "pretty" is neither json nor readable',
+    ],
+    [
+      'production with readable log lines',
+      { ...production, RB_LOG_FORMAT: 'readable' },
+      'RB_LOG_FORMAT: readable is refused in production',
+    ],
+    [
       'production with a plain public URL',
       { ...production, RB_PUBLIC_URL: 'http://api.example.com' },
       'RB_PUBLIC_URL: "http://api.example.com" must use https:',

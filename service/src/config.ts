@@ -1,5 +1,6 @@
 import { isIP } from 'node:net';
 import { isValidEmail, normalizeEmail } from './auth/email';
+import type { LogFormat } from './log/readable-log';
 import type { ModelSettings } from './suggest/ask-model';
 
 /** Where the data lives: an in-memory database (tests), a PGlite folder, or a PostgreSQL server. */
@@ -32,6 +33,8 @@ export interface ServiceConfig {
   model: ModelSettings | null;
   /** Model calls a day; 0 for no cap. */
   modelDailyCap: number;
+  /** JSON lines, or readable lines for a developer's terminal (never in production). */
+  logFormat: LogFormat;
 }
 
 /** Origins of the app's own web view, always allowed. */
@@ -174,6 +177,15 @@ function dataStore(env: NodeJS.ProcessEnv, production: boolean): DataStore {
   return { kind: 'folder', dir };
 }
 
+function logFormat(env: NodeJS.ProcessEnv, production: boolean): LogFormat {
+  const format = setting(env, 'RB_LOG_FORMAT') ?? 'json';
+  if (format !== 'json' && format !== 'readable')
+    fail('RB_LOG_FORMAT', `"${format}" is neither json nor readable`);
+  // What collects a production log reads JSON lines; a readable line there would be lost to it.
+  if (production && format === 'readable') fail('RB_LOG_FORMAT', 'readable is refused in production');
+  return format;
+}
+
 /** Reads and checks every setting; a bad value throws one line that names the setting. */
 export function loadConfig(env: NodeJS.ProcessEnv): ServiceConfig {
   const production = env.NODE_ENV === 'production';
@@ -217,6 +229,7 @@ export function loadConfig(env: NodeJS.ProcessEnv): ServiceConfig {
     trustProxy: trustProxy(env),
     model: modelSettings(env),
     modelDailyCap: wholeNumber(env, 'LLM_DAILY_CAP', 0, 0, 10_000_000),
+    logFormat: logFormat(env, production),
   };
 }
 

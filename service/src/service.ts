@@ -80,7 +80,10 @@ export async function createService(config: ServiceConfig, deps: ServiceDeps = {
         work.then(done, done);
       },
     };
-    const app = await buildApp(ctx, deps.logger);
+    const app = await buildApp(
+      ctx,
+      deps.logger === false ? false : { format: config.logFormat, ...deps.logger },
+    );
     reportIdleError = (error) => {
       app.log.warn({ err: { message: error.message } }, 'database connection lost');
     };

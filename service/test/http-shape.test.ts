@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { bearer, startTestService, type TestService } from './harness';
+import { bearer, owner, startTestService, type TestService } from './harness';
 
 let svc: TestService;
 afterEach(async () => {
@@ -103,8 +103,12 @@ describe('CORS', () => {
 });
 
 describe('logs', () => {
-  test('no code, token or authorization reaches a log line', async () => {
-    svc = await startTestService();
+  // Each row: the format, and whether its lines carry the members of a record (so the censor's mark shows).
+  test.each([
+    ['json', true],
+    ['readable', false],
+  ])('no code, token or authorization reaches a %s log line', async (format, members) => {
+    svc = await startTestService({ RB_LOG_FORMAT: format });
     const token = await svc.signIn('private@example.com');
     await svc.get('/api/me', bearer(token));
     await svc.post('/api/logout', {}, bearer(token));
@@ -120,10 +124,35 @@ describe('logs', () => {
 
     const all = svc.logs.join('\n');
     expect(all).toContain('/api/auth/start');
-    expect(all).toContain('[redacted]');
+    expect(all.includes('[redacted]')).toBe(members);
     expect(all).not.toContain(token);
     expect(all).not.toContain('Bearer');
     // Six digits inside a longer number (a time, a duration) are not the code.
     expect(all).not.toMatch(new RegExp(`(?<!\\d)${code}(?!\\d)`));
+  });
+
+  test("readable lines: one short line per request, none for the page's routine calls that went well", async () => {
+    svc = await startTestService({ RB_LOG_FORMAT: 'readable' });
+    const token = await svc.signIn(owner);
+    await svc.post('/api/ping', { device: 'd1', vc: 1, ver: '1', lang: 'ar', sdk: 1 });
+    await svc.get('/api/me', bearer(token));
+    await svc.get('/api/update');
+    await svc.get('/healthz');
+    await svc.get('/api/adm/accounts?q=sara@example.com', bearer(token));
+    await svc.get('/api/me');
+    await svc.get('/nowhere');
+
+    // Each line: the time, then the request and its answer; the query, with whatever it names, is left out.
+    const lines = svc.logs
+      .join('')
+      .split('\n')
+      .filter((line) => line !== '');
+    expect(lines.map((line) => line.replace(/^\d\d:\d\d:\d\d /, '').replace(/ \d+ ms$/, ' · ms'))).toEqual([
+      'POST /api/auth/start 200 · ms',
+      'POST /api/auth/verify 200 · ms',
+      'GET /api/adm/accounts 200 · ms',
+      'GET /api/me 401 · ms',
+      'GET /nowhere 404 · ms',
+    ]);
   });
 });

@@ -215,12 +215,19 @@ describe('notices', () => {
     ]);
 
     expect((await svc.post(`/api/adm/notices/${id}/publish`, {}, auth)).json()).toEqual({ ok: true });
-    expect(await pingNotice()).toEqual({ id, title: 'عرض', body: 'نص', title_en: 'Offer', body_en: 'Text' });
+    expect(await pingNotice()).toEqual({
+      id,
+      title: 'عرض',
+      body: 'نص',
+      title_en: 'Offer',
+      body_en: 'Text',
+      link: 'https://example.com/x',
+    });
 
     const second = (await svc.post('/api/adm/notices/save', { title: 'ثاني' }, auth)).json().id;
     svc.advance(1000);
     await svc.post(`/api/adm/notices/${second}/publish`, {}, auth);
-    expect((await pingNotice()).id).toBe(second);
+    expect(await pingNotice()).toMatchObject({ id: second, link: '' });
 
     await svc.post(`/api/adm/notices/${second}/unpublish`, {}, auth);
     expect((await pingNotice()).id).toBe(id);

@@ -26,6 +26,28 @@ const post = (url: string, body: unknown) =>
 // Each test starts whole service processes, which a loaded machine slows far past an in-process test.
 const processTime = { timeout: 120_000 };
 
+describe.runIf(testDatabase === 'pglite')("a developer's terminal", processTime, () => {
+  test('readable lines, none for the routine calls, and the sign-in code alone on a line', async () => {
+    const service = await start({ RB_DATA_DIR: 'memory:', RB_LOG_FORMAT: 'readable' });
+    expect((await post(`${service.url}/api/ping`, { device: 'phone', vc: 1 })).status).toBe(200);
+    expect(
+      (await post(`${service.url}/api/auth/start`, { email: 'sara@example.com', lang: 'ar' })).status,
+    ).toBe(200);
+    await vi.waitFor(() => expect(service.output()).toMatch(/ POST \/api\/auth\/start 200 \d+ ms$/m));
+
+    const lines = service.output().split('\n');
+    expect(lines.filter((line) => line.startsWith('{'))).toEqual([]);
+    expect(lines.filter((line) => line.includes('/api/ping'))).toEqual([]);
+    const mail = lines.findIndex((line) => line.includes('sign-in code for sara@example.com'));
+    expect(lines.slice(mail, mail + 4).map((line) => line.replace(/\d{6}/, 'CODE'))).toEqual([
+      '  ✉ sign-in code for sara@example.com',
+      '',
+      '      CODE',
+      '',
+    ]);
+  });
+});
+
 describe.runIf(testDatabase === 'pglite')('one data folder', processTime, () => {
   test('a second process on the folder refuses to start and says why; the first goes on', async () => {
     const dir = await tempFolder();

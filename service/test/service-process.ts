@@ -72,7 +72,8 @@ export async function startServiceNode(settings: Record<string, string>): Promis
       reject(new Error(`service did not start:\n${run.output()}`));
     }, startLimitMs);
     const look = () => {
-      const listening = /"msg":"Server listening at (http:\/\/127\.0\.0\.1:\d+)"/.exec(run.output());
+      // Said in a JSON line, or in a readable one.
+      const listening = /Server listening at (http:\/\/127\.0\.0\.1:\d+)/.exec(run.output());
       if (listening === null) return;
       clearTimeout(timer);
       run.child.stdout?.off('data', look);

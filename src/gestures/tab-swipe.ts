@@ -50,6 +50,31 @@ export function isSwipeExcluded(target: EventTarget | null): boolean {
   return false;
 }
 
+/**
+ * The element a touch starts on, for the swipe. While a tab's screen slides in (or follows a finger) it is shifted
+ * from its place, and a touch over that place can land on the frame around it; such a touch counts as one on the
+ * screen, so a quick second swipe is not lost.
+ */
+export function swipeStartTarget(target: EventTarget | null, x: number, y: number): EventTarget | null {
+  const start = elementOf(target);
+  if (!start || start.closest('main.screen')) return target;
+  const main = document.querySelector('main.screen');
+  if (!(main instanceof HTMLElement) || !start.contains(main)) return target;
+  return isOverRestingPlace(main, x, y) ? main : target;
+}
+
+/** True when the point lies inside the box the element takes with its transform taken away. */
+function isOverRestingPlace(element: HTMLElement, x: number, y: number): boolean {
+  const box = element.getBoundingClientRect();
+  const transform = getComputedStyle(element).transform;
+  const shift = transform === 'none' || transform === '' ? new DOMMatrix() : new DOMMatrix(transform);
+  // The screen's moves are plain translations; a scaled or turned screen is left to its drawn box.
+  const moved = shift.is2D && shift.a === 1 && shift.b === 0 && shift.c === 0 && shift.d === 1;
+  const left = box.left - (moved ? shift.e : 0);
+  const top = box.top - (moved ? shift.f : 0);
+  return x >= left && x < left + box.width && y >= top && y < top + box.height;
+}
+
 /** Follows a horizontal swipe on a tab's screen and moves to the neighbouring tab on release. */
 export function installTabSwipe({ current, rtl, ptrBusy, go }: TabSwipeHooks): () => void {
   const overlays = document.getElementsByClassName('overlay');
@@ -86,10 +111,11 @@ export function installTabSwipe({ current, rtl, ptrBusy, go }: TabSwipeHooks): (
     reset();
     if (event.touches.length !== 1 || overlays.length > 0 || ptrBusy()) return;
     const now = current();
-    if (!isSwipeTab(now) || isSwipeExcluded(event.target)) return;
-    const main = elementOf(event.target)?.closest('main.screen');
-    if (!(main instanceof HTMLElement)) return;
     const touch = event.touches[0];
+    const target = swipeStartTarget(event.target, touch.clientX, touch.clientY);
+    if (!isSwipeTab(now) || isSwipeExcluded(target)) return;
+    const main = elementOf(target)?.closest('main.screen');
+    if (!(main instanceof HTMLElement)) return;
     startX = touch.clientX;
     startY = touch.clientY;
     tab = now;

@@ -1,5 +1,6 @@
 import { uiLanguage } from '../platform/locale';
-import { type Notice, noticeTexts } from './update-check';
+import { openLink } from '../platform/open-link';
+import { type Notice, noticeLink, noticeTexts } from './update-check';
 
 interface Props {
   n: Notice;
@@ -10,6 +11,7 @@ interface Props {
 /** One in-app notice under the header, in the user's language when it has one, until closed. */
 export function NoticeBanner({ n, onClose }: Props) {
   const { title, body } = noticeTexts(n, uiLanguage);
+  const link = noticeLink(n);
   return (
     // A landmark of its own between the header and the main area, named by its own text.
     <aside id="notice" class="notice" aria-label={title || body}>
@@ -21,6 +23,11 @@ export function NoticeBanner({ n, onClose }: Props) {
           <div class="notice-body small" dir="auto">
             {body}
           </div>
+        )}
+        {link !== undefined && (
+          <button type="button" class="link notice-link" id="notice-link" onClick={() => openLink(link)}>
+            التفاصيل
+          </button>
         )}
       </div>
       <button type="button" class="ghost notice-close" id="notice-close" aria-label="إغلاق" onClick={onClose}>

@@ -145,7 +145,20 @@ describe('startSignIn', () => {
     ['too many codes', answer(429, { ok: false, error: 'rate' }), 'rate', 'طلبت رموز كثير، جرّب بعد شوي'],
     ['the daily cap', answer(200, { ok: false, error: 'cap' }), 'cap', 'الخدمة مزدحمة الحين، جرّب بعد شوي'],
     ['no network', 'offline', 'net', 'ما فيه اتصال بالسيرفر، تأكد من النت وجرّب مرة ثانية'],
-    ['a server error without a code', answer(500, '<html>'), 'http_500', 'صار خطأ (http_500)'],
+    ['a server error without a code', answer(500, '<html>'), 'http_500', 'الخدمة متوقفة مؤقتاً، جرّب بعد شوي'],
+    [
+      'a mail server that is down',
+      answer(503, { ok: false, error: 'mail' }),
+      'mail',
+      'ما قدرنا نرسل الرمز الحين، جرّب بعد شوي',
+    ],
+    [
+      'a failure inside the service',
+      answer(500, { ok: false, error: 'server' }),
+      'server',
+      'الخدمة متوقفة مؤقتاً، جرّب بعد شوي',
+    ],
+    ['a code the app never heard of', answer(400, { ok: false, error: 'odd' }), 'odd', 'صار خطأ (odd)'],
     [
       'a 2xx answer that is not JSON',
       answer(200, '<html>'),

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { JsonStore } from '../platform/json-store';
 import { type ApiOptions, callApi, callAuthed } from './call-api';
-import { errorText } from './error-text';
 import { maxAnswerBytes } from './read-body';
 
 const BASE = 'https://svc.test';
@@ -309,23 +308,5 @@ describe('callAuthed', () => {
     const result = await callAuthed(store, '/api/adm/stats', { base: BASE, fetchImpl });
     expect(result.status).toBe(401);
     expect(values.get('rb-acct')).toEqual(fresh);
-  });
-});
-
-describe('errorText', () => {
-  test.each([
-    ['email', 'الإيميل غير صحيح'],
-    ['rate', 'طلبت رموز كثير، جرّب بعد شوي'],
-    ['cap', 'الخدمة مزدحمة الحين، جرّب بعد شوي'],
-    ['code', 'الرمز غلط'],
-    ['expired', 'الرمز انتهى، اطلب رمز جديد'],
-    ['tries', 'محاولات كثيرة، اطلب رمز جديد'],
-    ['auth', 'انتهت جلستك، سجّل دخول من جديد'],
-    ['net', 'ما فيه اتصال بالسيرفر، تأكد من النت وجرّب مرة ثانية'],
-    ['http_500', 'صار خطأ (http_500)'],
-    ['forbidden', 'صار خطأ (forbidden)'],
-    ['toString', 'صار خطأ (toString)'],
-  ])('%s', (code, message) => {
-    expect(errorText(code)).toBe(message);
   });
 });

@@ -9,6 +9,7 @@ import {
   isNewer,
   isRequired,
   type Notice,
+  noticeLink,
   noticeTexts,
   type UpdateInfo,
 } from './update-check';
@@ -439,5 +440,25 @@ describe('noticeTexts', () => {
     ],
   ])('%s', (_name, n, lang, expected) => {
     expect(noticeTexts(n, lang)).toEqual(expected);
+  });
+});
+
+describe('noticeLink', () => {
+  test.each<[unknown, string | undefined]>([
+    ['https://example.com/offer?x=1', 'https://example.com/offer?x=1'],
+    ['https://example.com', 'https://example.com'],
+    ['http://example.com/offer', undefined],
+    ['javascript:alert(1)', undefined],
+    ['HTTPS://example.com', undefined],
+    ['intent://scan/#Intent;end', undefined],
+    ['https://', undefined],
+    ['https:///path', undefined],
+    ['https://exa mple.com', undefined],
+    [' https://example.com', undefined],
+    ['', undefined],
+    [undefined, undefined],
+    [{ href: 'https://example.com' }, undefined],
+  ])('%o', (link, shown) => {
+    expect(noticeLink({ id: 1, title: 't', link })).toBe(shown);
   });
 });

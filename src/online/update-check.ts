@@ -39,6 +39,8 @@ export interface Notice {
   body?: unknown;
   title_en?: unknown;
   body_en?: unknown;
+  /** A page with more about it; the banner offers only an https:// address. */
+  link?: unknown;
   [key: string]: unknown;
 }
 
@@ -135,6 +137,20 @@ export function noticeTexts(n: Notice, lang: string): { title: string; body: str
   const arabicFirst = lang === 'ar' || (en.title === '' && en.body === '');
   const [first, second] = arabicFirst ? [ar, en] : [en, ar];
   return { title: first.title || second.title, body: first.body || second.body };
+}
+
+/**
+ * The notice's link when the banner may offer it: a whole https:// address with a host, nothing else. Any other
+ * scheme (javascript:, a plain http page, an app's own) is never opened from a notice.
+ */
+export function noticeLink(n: Notice): string | undefined {
+  const link = n.link;
+  if (typeof link !== 'string' || !/^https:\/\/[^\s/?#]+\S*$/.test(link)) return undefined;
+  try {
+    return new URL(link).hostname === '' ? undefined : link;
+  } catch {
+    return undefined;
+  }
 }
 
 async function latestRelease(

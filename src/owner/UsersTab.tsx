@@ -1,7 +1,9 @@
 import { useState } from 'preact/hooks';
+import { deviceWord } from '../model/counted-words';
 import type { JsonStore } from '../platform/json-store';
 import { asRecord, asRecords, textOnly } from '../platform/loose-values';
 import type { Say } from '../ui/app-state';
+import { Count } from '../ui/Count';
 import { Ltr } from '../ui/Ltr';
 import { LoadingCard } from './LoadingCard';
 import { ownerCall } from './owner-call';
@@ -66,8 +68,8 @@ export function UsersTab({ store, say }: Props) {
               <Ltr>{formatDate(a.created_at)}</Ltr>
               {' · آخر دخول '}
               <Ltr>{formatDate(a.last_login)}</Ltr>
-              {' · أجهزة '}
-              <Ltr>{deviceCount(a.devices)}</Ltr>
+              {' · '}
+              <Count n={deviceCount(a.devices)} word={deviceWord} />
             </div>
           </div>
         ))

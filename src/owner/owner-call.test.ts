@@ -72,11 +72,22 @@ describe('ownerCall', () => {
     ['403 wins over an auth code', json(403, { ok: false, error: 'auth' }), 'هذي الشاشة للمالك فقط'],
     ['401 ends the session', json(401, { ok: false, error: 'auth' }), 'انتهت جلستك'],
     ['no network', 'offline' as const, 'ما فيه اتصال'],
-    ['a code from the service is named', json(400, { ok: false, error: 'bad_title' }), 'صار خطأ (bad_title)'],
+    ['a code the app knows has its message', json(400, { ok: false, error: 'title' }), 'اكتب العنوان'],
     [
-      'a failing status without a code',
+      'a service that failed inside',
+      json(500, { ok: false, error: 'server' }),
+      'الخدمة متوقفة مؤقتاً، جرّب بعد شوي',
+    ],
+    ['a code the app never heard of is named', json(400, { ok: false, error: 'bad_x' }), 'صار خطأ (bad_x)'],
+    [
+      'a proxy that cannot reach the service',
       () => new Response('<html>oops</html>', { status: 502 }),
-      'صار خطأ (http_502)',
+      'الخدمة متوقفة مؤقتاً، جرّب بعد شوي',
+    ],
+    [
+      'a failing status without a code, outside the 500s',
+      () => new Response('<html>oops</html>', { status: 418 }),
+      'صار خطأ (http_418)',
     ],
     ['a 200 answer with ok false and no code names the status', json(200, { ok: false }), 'صار خطأ (200)'],
   ])('%s', async (_, answer, toast) => {

@@ -1,5 +1,5 @@
 import { type ApiOptions, type ApiResult, callAuthed } from '../online/call-api';
-import { unknownErrorText } from '../online/error-text';
+import { errorText, unknownErrorText } from '../online/error-text';
 import type { JsonStore } from '../platform/json-store';
 import type { Say } from '../ui/app-state';
 
@@ -8,7 +8,7 @@ export function refusalText(result: ApiResult): string {
   if (result.status === 403) return 'هذي الشاشة للمالك فقط';
   if (result.status === 401) return 'انتهت جلستك';
   if (result.error === 'net') return 'ما فيه اتصال';
-  return unknownErrorText(result.error || result.status);
+  return result.error ? errorText(result.error) : unknownErrorText(result.status);
 }
 
 /**

@@ -78,7 +78,7 @@ describe('labels', () => {
 describe('publish question', () => {
   test('names the title and the audience label', () => {
     expect(publishQuestion({ title: 'عرض العيد', audience: 'all' })).toBe(
-      'نشر «عرض العيد» لـ الكل؟ يظهر لهم في التطبيق.',
+      'نشر «عرض العيد» للكل؟ يظهر لهم في التطبيق.',
     );
   });
 
@@ -89,7 +89,7 @@ describe('publish question', () => {
   });
 
   test('a missing title does not print "undefined"', () => {
-    expect(publishQuestion({ audience: 'all' })).toBe('نشر «» لـ الكل؟ يظهر لهم في التطبيق.');
+    expect(publishQuestion({ audience: 'all' })).toBe('نشر «» للكل؟ يظهر لهم في التطبيق.');
   });
 });
 
@@ -106,9 +106,11 @@ describe('account rows', () => {
   });
 
   test.each([
-    [3, '3'],
-    [undefined, '0'],
-    ['3', '0'],
+    [3, 3],
+    [undefined, 0],
+    ['3', 0],
+    [-2, 0],
+    [1.5, 0],
   ])('devices %s', (devices, shown) => {
     expect(deviceCount(devices)).toBe(shown);
   });

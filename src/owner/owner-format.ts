@@ -37,9 +37,9 @@ export function isTestAccount(value: unknown): boolean {
   return value === true || (typeof value === 'number' && value !== 0);
 }
 
-/** The device count of an account row, 0 when missing. */
-export function deviceCount(value: unknown): string {
-  return figure(value) ?? '0';
+/** The device count of an account row, 0 when missing or not a whole number. */
+export function deviceCount(value: unknown): number {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value > 0 ? value : 0;
 }
 
 const statusLabels: Record<string, string> = { draft: 'مسودة', live: 'منشور', off: 'موقوف' };
@@ -60,9 +60,14 @@ export function audienceLabel(audience: unknown): string {
   return labelOf(audienceLabels, audience);
 }
 
+// "لـ" joins the word after it; before the article it takes the article's first letter: "للكل", not "لـ الكل".
+const toAudience: Record<string, string> = { all: 'للكل' };
+
 /** The confirmation asked before a notice is published. */
 export function publishQuestion(notice: Loose): string {
-  return `نشر «${textOnly(notice.title)}» لـ ${audienceLabel(notice.audience)}؟ يظهر لهم في التطبيق.`;
+  const audience = textOrNumber(notice.audience);
+  const toWhom = Object.hasOwn(toAudience, audience) ? toAudience[audience] : `لـ ${audienceLabel(audience)}`;
+  return `نشر «${textOnly(notice.title)}» ${toWhom}؟ يظهر لهم في التطبيق.`;
 }
 
 /** The account list's request path for a search text (already trimmed). */

@@ -1,4 +1,6 @@
+import { countText } from '../model/arabic-count';
 import type { AutoSettings, ReplyRule } from '../model/auto-model';
+import { dayWord, hourWord, minuteWord } from '../model/counted-words';
 import { isRecord, textOrNumber } from '../platform/loose-values';
 import { type Choice, choicesWith, flagOr, type Readers, readFields, wholeNumber } from './stored-values';
 
@@ -44,16 +46,16 @@ export function presetLabel(preset: { k: string }): string {
 
 export const coolChoices: ReadonlyArray<Choice> = [
   { value: 0, label: 'كل رسالة' },
-  { value: 15, label: '15 دقيقة' },
-  { value: 30, label: '30 دقيقة' },
-  { value: 60, label: 'ساعة' },
-  { value: 240, label: '4 ساعات' },
-  { value: 1440, label: 'يوم' },
+  { value: 15, label: countText(15, minuteWord) },
+  { value: 30, label: countText(30, minuteWord) },
+  { value: 60, label: countText(1, hourWord) },
+  { value: 240, label: countText(4, hourWord) },
+  { value: 1440, label: countText(1, dayWord) },
 ];
 
 /** The cool-down choices for a select showing `current`, a stored value that the table lacks included. */
 export function coolOptions(current: number): Choice[] {
-  return choicesWith(coolChoices, current, 'دقيقة');
+  return choicesWith(coolChoices, current, minuteWord);
 }
 
 function rule(value: unknown): WorkingRule {

@@ -97,11 +97,11 @@ describe('choosing apps and hours', () => {
     expect(hoursOptions(3).map((choice) => choice.value)).toEqual([1, 3, 6, 12, 24]);
     expect(hoursOptions(2).map((choice) => choice.label)).toEqual([
       'ساعة',
-      '2 ساعات',
+      'ساعتين',
       '3 ساعات',
       '6 ساعات',
-      '12 ساعات',
-      '24 ساعات',
+      '12 ساعة',
+      '24 ساعة',
     ]);
   });
 });

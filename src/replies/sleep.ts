@@ -1,4 +1,6 @@
+import { countText } from '../model/arabic-count';
 import type { SleepSettings } from '../model/auto-model';
+import { hourWord } from '../model/counted-words';
 import { textOnly } from '../platform/loose-values';
 import {
   type Choice,
@@ -43,14 +45,14 @@ export const englishSleepPlaceholder =
 /** Stands in for a blank name in the preview. */
 export const nameFallback = 'صاحب الرقم';
 
-export const hoursChoices: ReadonlyArray<Choice> = [
-  { value: 1, label: 'ساعة' },
-  ...[3, 6, 12, 24].map((value) => ({ value, label: `${value} ساعات` })),
-];
+export const hoursChoices: ReadonlyArray<Choice> = [1, 3, 6, 12, 24].map((value) => ({
+  value,
+  label: countText(value, hourWord),
+}));
 
 /** The hours choices for a select showing `current`, a stored value that the table lacks included. */
 export function hoursOptions(current: number): Choice[] {
-  return choicesWith(hoursChoices, current, 'ساعات');
+  return choicesWith(hoursChoices, current, hourWord);
 }
 
 const clock = /^([01]\d|2[0-3]):[0-5]\d$/;

@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { hourWord } from '../model/counted-words';
 import { choicesWith, flagOr, readFields, wholeNumber } from './stored-values';
 
 const readers = { on: flagOr(false), hours: (value: unknown) => wholeNumber(value) ?? 3 };
@@ -54,20 +55,22 @@ describe('choices for a select', () => {
   ];
 
   test('a value the table has gives the table, as a copy', () => {
-    const offered = choicesWith(choices, 3, 'ساعات');
+    const offered = choicesWith(choices, 3, hourWord);
     expect(offered).toEqual(choices);
     expect(offered).not.toBe(choices);
   });
 
-  test('a value the table lacks gets its own line in its place, named with the unit', () => {
-    expect(choicesWith(choices, 2, 'ساعات')).toEqual([
+  test('a value the table lacks gets its own line in its place, counted in the unit', () => {
+    expect(choicesWith(choices, 2, hourWord)).toEqual([
       choices[0],
-      { value: 2, label: '2 ساعات' },
+      { value: 2, label: 'ساعتين' },
       choices[1],
     ]);
-    expect(choicesWith(choices, 0, 'ساعات')[0]).toEqual({ value: 0, label: '0 ساعات' });
+    expect(choicesWith(choices, 0, hourWord)[0]).toEqual({ value: 0, label: '0 ساعة' });
+    expect(choicesWith(choices, 5, hourWord)[2]).toEqual({ value: 5, label: '5 ساعات' });
+    expect(choicesWith(choices, 48, hourWord)[2]).toEqual({ value: 48, label: '48 ساعة' });
     // The table itself is not changed by asking.
-    expect(choicesWith(choices, 3, 'ساعات')).toEqual([
+    expect(choicesWith(choices, 3, hourWord)).toEqual([
       { value: 1, label: 'ساعة' },
       { value: 3, label: '3 ساعات' },
     ]);

@@ -1,5 +1,6 @@
 /** Readers for reply settings as storage, a backup or another build left them: each gives a value of its own type. */
 
+import { type CountedWord, countText } from '../model/arabic-count';
 import { isRecord } from '../platform/loose-values';
 
 /** Reads one stored field; whatever arrives, the answer is of the field's own type. */
@@ -38,9 +39,9 @@ export interface Choice {
 
 /**
  * The choices for a select showing `current`. A whole number stored by another build or a backup that the table
- * lacks gets its own line, labelled with its unit, so the select never shows a blank and saving keeps the value.
+ * lacks gets its own line, counted in its unit, so the select never shows a blank and saving keeps the value.
  */
-export function choicesWith(choices: ReadonlyArray<Choice>, current: number, unit: string): Choice[] {
+export function choicesWith(choices: ReadonlyArray<Choice>, current: number, unit: CountedWord): Choice[] {
   if (choices.some((choice) => choice.value === current)) return [...choices];
-  return [...choices, { value: current, label: `${current} ${unit}` }].sort((a, b) => a.value - b.value);
+  return [...choices, { value: current, label: countText(current, unit) }].sort((a, b) => a.value - b.value);
 }

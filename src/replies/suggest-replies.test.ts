@@ -145,7 +145,25 @@ describe('suggestReplies answers', () => {
     ['ok false without a code or message', json(200, { ok: false }), 'ai_failed', FAILED],
     ['a success without a list', json(200, { ok: true, suggestions: 'أبشر' }), 'ai_failed', FAILED],
     ['an HTML page', () => new Response('<html></html>', { status: 200 }), 'ai_failed', FAILED],
-    ['a message that is not a text', json(400, { error: 'text', message: 5 }), 'text', FAILED],
+    [
+      'a message that is not a text',
+      json(400, { error: 'text', message: 5 }),
+      'text',
+      'اكتب الرسالة اللي وصلتك',
+    ],
+    [
+      "an English message gives way to the code's own",
+      json(400, {
+        ok: false,
+        error: 'invalid',
+        message: 'body/text must NOT have more than 2000 characters',
+      }),
+      'invalid',
+      'الطلب ما وصل سليم، حدّث التطبيق وجرّب مرة ثانية',
+    ],
+    ['too many requests', json(429, { ok: false, error: 'rate' }), 'rate', 'طلبت اقتراحات كثير، جرّب بعد شوي'],
+    ['a text too long', json(413, { ok: false, error: 'too_big' }), 'too_big', 'النص طويل مرة'],
+    ['an unknown code without a message', json(400, { ok: false, error: 'odd' }), 'odd', FAILED],
   ])('%s', async (_name, answer, error, msg) => {
     expect((await ask('هلا', {}, answer)).result).toEqual({ ok: false, error, msg });
   });

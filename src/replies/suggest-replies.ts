@@ -1,5 +1,7 @@
+import { isArabicText } from '../model/arabic-text';
 import { maxTextLength } from '../model/task-model';
 import { type ApiOptions, callApi, storedToken } from '../online/call-api';
+import { knownErrorText } from '../online/error-text';
 import type { JsonStore } from '../platform/json-store';
 import { isRecord, textOnly } from '../platform/loose-values';
 
@@ -9,6 +11,7 @@ const MAX_SUGGESTIONS = 3;
 
 const NO_TEXT = 'اكتب الرسالة اللي وصلتك';
 const OFFLINE = 'ما فيه اتصال، جرّب مرة ثانية';
+const TOO_MANY = 'طلبت اقتراحات كثير، جرّب بعد شوي';
 /** Shown for any failure that has no message of its own. */
 export const suggestFailedText = 'ما قدرنا نجيب اقتراحات الحين، جرّب بعد شوي';
 
@@ -19,6 +22,17 @@ export interface SuggestOptions extends ApiOptions {
 }
 
 export type SuggestResult = { ok: true; suggestions: string[] } | { ok: false; error: string; msg: string };
+
+/**
+ * What a failed request shows: the service's own message when it is written in Arabic (an English one, such as a
+ * refused field's, would mean nothing to the person), else the message of the code, else the general line.
+ */
+function failureText(code: string | undefined, message: unknown): string {
+  if (isArabicText(message) && message.trim() !== '') return message.trim();
+  if (code === 'net') return OFFLINE;
+  if (code === 'rate') return TOO_MANY;
+  return knownErrorText(code) ?? suggestFailedText;
+}
 
 /** Asks the web service for up to three short replies to a received message. */
 export async function suggestReplies(
@@ -52,7 +66,5 @@ export async function suggestReplies(
     );
     return { ok: true, suggestions: texts.slice(0, MAX_SUGGESTIONS) };
   }
-  const shown = typeof data.message === 'string' && data.message.trim() !== '' ? data.message : undefined;
-  const msg = shown ?? (result.error === 'net' ? OFFLINE : suggestFailedText);
-  return { ok: false, error: result.error ?? 'ai_failed', msg };
+  return { ok: false, error: result.error ?? 'ai_failed', msg: failureText(result.error, data.message) };
 }

@@ -3,15 +3,14 @@ import type { Task } from '../model/task-model';
 import { textOrNumber } from '../platform/loose-values';
 import { Ltr } from '../ui/Ltr';
 import {
+  cardTitle,
   isShownOn,
   otherRecipients,
   repeatChip,
   shownText,
-  typeChip,
   typeIcon,
   untilChip,
   whenLine,
-  whoLine,
 } from './task-order';
 
 /** What a card can ask of the list; one object for the whole list, so cards can skip redrawing. */
@@ -32,9 +31,8 @@ interface Props {
 
 function TaskCardView({ task, actions, simLabel }: Props) {
   const on = isShownOn(task);
-  const who = whoLine(task);
+  const { who, chip } = cardTitle(task);
   const more = otherRecipients(task);
-  const chip = typeChip(task);
   const rep = repeatChip(task);
   const until = untilChip(task);
   const id = textOrNumber(task.id);
@@ -45,7 +43,7 @@ function TaskCardView({ task, actions, simLabel }: Props) {
       </div>
       <button type="button" class="task-body" onClick={() => actions.edit(task)}>
         <span class="task-who">
-          {who.ltr ? <Ltr>{who.text}</Ltr> : who.text}
+          {who.text !== '' && (who.ltr ? <Ltr>{who.text}</Ltr> : who.text)}
           {more > 0 && (
             <>
               {' '}

@@ -1,4 +1,5 @@
 import { useRef, useState } from 'preact/hooks';
+import { letterWord } from '../model/counted-words';
 import { repeatNames, type Task, taskTypeIcons, taskTypeNames, whatsAppVariants } from '../model/task-model';
 import { defaultCountryCode } from '../platform/locale';
 import { Rb } from '../platform/rb';
@@ -6,7 +7,7 @@ import type { Permissions } from '../platform/rb/definitions';
 import { loadTemplates, storeTemplates } from '../platform/templates';
 import { SuggestBox } from '../replies/SuggestBox';
 import type { AppState } from '../ui/app-state';
-import { Ltr } from '../ui/Ltr';
+import { Count } from '../ui/Count';
 import { AppGrid } from './AppGrid';
 import {
   buildCandidate,
@@ -253,8 +254,7 @@ export function TaskEditorScreen({ init, st, perms, onClose, onSaved, atOnce }: 
 
           <div class="line text-tools">
             <span class="small muted">
-              <Ltr>{form.text.length}</Ltr>
-              {' حرف'}
+              <Count n={form.text.length} word={letterWord} />
             </span>
             {form.type === 'sms' && <SmsPartsCount text={form.text} />}
             <span class="row">

@@ -5,6 +5,7 @@ import type { Task } from '../model/task-model';
 type Stored = Record<string, unknown>;
 
 import {
+  cardTitle,
   dayStamp,
   isShownOn,
   listRows,
@@ -133,6 +134,25 @@ describe('who-line', () => {
     [{}, ''],
   ])('chip of %j is %j', (task, chip) => {
     expect(typeChip(task)).toBe(chip);
+  });
+
+  // Each row: the item, and the who-text and chip its card shows; a who-text that repeats the chip is left out.
+  test.each<[string, Stored, string, string]>([
+    ['a reminder shows its chip alone', { type: 'reminder', name: 'x' }, '', 'تذكير'],
+    ['a chat item known by its app alone', { type: 'chat', app: 'telegram' }, '', 'تيليجرام'],
+    [
+      'a chat item with a user keeps both',
+      { type: 'chat', app: 'telegram', to: '@sara' },
+      '@sara',
+      'تيليجرام',
+    ],
+    ['a named item keeps both', { type: 'sms', name: 'أبو محمد' }, 'أبو محمد', 'رسالة SMS'],
+    ['a name that happens to be the type keeps both', { type: 'sms', name: 'تذكير' }, 'تذكير', 'رسالة SMS'],
+    ['an unknown type with no chip keeps its number', { type: 'fax', to: '777' }, '777', ''],
+    ['nothing at all shows nothing', {}, '', ''],
+  ])('card title: %s', (_, task, who, chip) => {
+    const title = cardTitle(task as Task);
+    expect([title.who.text, title.chip]).toEqual([who, chip]);
   });
 
   test.each<[unknown, string | undefined]>([

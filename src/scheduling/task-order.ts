@@ -76,6 +76,21 @@ export function typeChip(task: Task): string {
   return taskTypeNames.get(textOrNumber(task.type)) ?? '';
 }
 
+export interface CardTitle {
+  who: WhoLine;
+  chip: string;
+}
+
+/**
+ * The first line of a card: the who-text and the type chip. A who-text that only repeats the chip (a reminder, a
+ * chat item known by its app alone) is left out, so the card names the thing once.
+ */
+export function cardTitle(task: Task): CardTitle {
+  const who = whoLine(task);
+  const chip = typeChip(task);
+  return { who: chip !== '' && who.text === chip ? { text: '', ltr: false } : who, chip };
+}
+
 /** Every type but chat apps and reminders sends to phone numbers, possibly several. */
 function sendsToNumbers(task: Task): boolean {
   return task.type !== 'chat' && task.type !== 'reminder';

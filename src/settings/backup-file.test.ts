@@ -20,11 +20,18 @@ describe('isTooBig', () => {
 
 describe('restoredText', () => {
   test.each([
+    [1, 'رجعت موعد واحد ✅'],
+    [2, 'رجعت موعدين ✅'],
     [3, 'رجعت 3 مواعيد ✅'],
-    [0, 'رجعت 0 مواعيد ✅'],
-    ['3', 'رجعت 0 مواعيد ✅'],
-    [undefined, 'رجعت 0 مواعيد ✅'],
-    [Number.NaN, 'رجعت 0 مواعيد ✅'],
+    [10, 'رجعت 10 مواعيد ✅'],
+    [11, 'رجعت 11 موعد ✅'],
+    [0, 'النسخة فاضية، ما فيها مواعيد'],
+    // A restore the bridge reported without a usable count still succeeded; no made-up figure is shown.
+    ['3', 'رجعت النسخة ✅'],
+    [undefined, 'رجعت النسخة ✅'],
+    [Number.NaN, 'رجعت النسخة ✅'],
+    [-1, 'رجعت النسخة ✅'],
+    [2.5, 'رجعت النسخة ✅'],
   ])('count %s', (count, text) => {
     expect(restoredText(count)).toBe(text);
   });

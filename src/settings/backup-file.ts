@@ -1,3 +1,6 @@
+import { countText } from '../model/arabic-count';
+import { isArabicText } from '../model/arabic-text';
+import { itemWord } from '../model/counted-words';
 import { isRecord } from '../platform/loose-values';
 /** The file chooser's filter for backup files. */
 export const backupAccept = 'application/json,.json';
@@ -16,16 +19,19 @@ export function isTooBig(size: number): boolean {
   return !(size <= maxBackupBytes);
 }
 
+export const emptyBackupText = 'النسخة فاضية، ما فيها مواعيد';
+/** Said when the bridge restored the file but gave no usable count. */
+export const restoredUncountedText = 'رجعت النسخة ✅';
+
 /** The success toast of an import. */
 export function restoredText(count: unknown): string {
-  const n = typeof count === 'number' && Number.isFinite(count) ? count : 0;
-  return `رجعت ${n} مواعيد ✅`;
+  if (count === 0) return emptyBackupText;
+  if (!(typeof count === 'number' && Number.isSafeInteger(count) && count > 0)) return restoredUncountedText;
+  return `رجعت ${countText(count, itemWord)} ✅`;
 }
 
 /** The toast of a failed read or import that brings no Arabic message of its own. */
 export const importFailedText = 'ما قدرنا نرجّع النسخة، جرّب مرة ثانية';
-
-const arabicLetter = /[\u0600-\u06FF\u0750-\u077F\uFB50-\uFDFF\uFE70-\uFEFF]/;
 
 /**
  * A failed read or import as its toast: the failure's own message when it is written in Arabic, else the fixed
@@ -33,5 +39,5 @@ const arabicLetter = /[\u0600-\u06FF\u0750-\u077F\uFB50-\uFDFF\uFE70-\uFEFF]/;
  */
 export function failureText(failure: unknown): string {
   const message = isRecord(failure) ? failure.message : failure;
-  return typeof message === 'string' && arabicLetter.test(message) ? message.trim() : importFailedText;
+  return isArabicText(message) ? message.trim() : importFailedText;
 }
