@@ -52,6 +52,7 @@ const knownMethods: Record<string, string[]> = {
     'openBattery',
     'exportBackup',
     'importBackup',
+    'tryReply',
   ],
   RbUpdate: ['info', 'downloadApk', 'openInstaller', 'allowInstalls'],
 };

@@ -1,13 +1,14 @@
 import type { AutoSettings } from '../../model/auto-model';
 import type { LogEntry } from '../../model/log-entry';
 import { nextOccurrence } from '../../model/recurrence';
+import { type ReplyOutcome, type ReplySettings, replyFor } from '../../model/reply-match';
 import type { Task } from '../../model/task-model';
 import { parseTelegramUser } from '../../model/telegram-user';
 import { backupFileName, backupMediaType, backupText, buildBackup, parseBackup } from '../backup';
 import { pageStorage, type StorageLike } from '../json-store';
 import { isRecord, textOrNumber } from '../loose-values';
 import { offerDownload, openLink } from '../open-link';
-import type { ChatApp, Permissions, RbPlugin, SaveTaskResult, StateAnswer } from './definitions';
+import type { ChatApp, Permissions, RbPlugin, SaveTaskResult, StateAnswer, TryMessage } from './definitions';
 import { type MockStore, readMockStore, writeMockStore } from './mock-store';
 
 /** What the fallback needs of the page; tests give their own. */
@@ -157,5 +158,11 @@ export class BrowserScheduler implements RbPlugin {
     const restored = parseBackup(options?.json);
     this.write({ ...this.read(), tasks: restored.tasks, auto: restored.auto });
     return { count: restored.tasks.length };
+  }
+
+  // Reply tester.
+  async tryReply(options: { settings: ReplySettings; message: TryMessage }): Promise<ReplyOutcome> {
+    // A browser has no contacts, so every sender counts as not saved.
+    return replyFor(options.settings, { ...options.message, contact: false, at: new Date(this.host.now()) });
   }
 }
