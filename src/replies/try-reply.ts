@@ -38,7 +38,7 @@ export function readOutcome(answer: unknown): ReplyOutcome | undefined {
   if (typeof answer !== 'object' || answer === null) return undefined;
   const { reply, why, keyword } = answer as Record<string, unknown>;
   if (typeof reply !== 'string' || typeof why !== 'string') return undefined;
-  if (why !== 'keyword' && !(why in whyTexts)) return undefined;
+  if (why !== 'keyword' && !Object.hasOwn(whyTexts, why)) return undefined;
   const outcome: ReplyOutcome = { reply, why: why as ReplyWhy };
   if (why === 'keyword') outcome.keyword = typeof keyword === 'string' ? keyword : '';
   return outcome;

@@ -311,3 +311,53 @@ describe('backup', () => {
     expect(target.stored()).toEqual({ log: [{ status: 'failed' }], ...seed });
   });
 });
+
+describe('tryReply', () => {
+  const sleep = {
+    on: false,
+    sched: false,
+    from: '00:00',
+    to: '08:00',
+    days: [0, 1, 2, 3, 4, 5, 6],
+    off: [],
+    name: '',
+    msg: 'نايم',
+    msg_en: '',
+    tag: false,
+    hours: 3,
+    apps: ['wa'],
+  };
+  const settings = {
+    enabled: true,
+    wa: true,
+    wab: true,
+    sms: false,
+    skipGroups: true,
+    cool: 30,
+    rules: [{ k: 'سعر', r: 'الأسعار' }],
+    def: '',
+    never: [],
+    unknownOnly: true,
+    sleep,
+  };
+  const message = { app: 'wa' as const, text: 'كم السعر', group: false, from: 'زبون', cc: '967' };
+
+  test('answers by the settings given, every sender unsaved, and stores nothing', async () => {
+    const { rb, texts } = fallback({ auto: { def: 'stored' } });
+    const before = texts.get('rb-mock');
+    expect(await rb.tryReply({ settings, message })).toEqual({
+      reply: 'الأسعار',
+      why: 'keyword',
+      keyword: 'سعر',
+    });
+    expect(texts.get('rb-mock')).toBe(before);
+  });
+
+  test("reads sleep mode's days at the fallback's own time", async () => {
+    // `now` is a Tuesday.
+    const { rb } = fallback();
+    const off = (days: number[]) => ({ ...settings, sleep: { ...sleep, off: days } });
+    expect((await rb.tryReply({ settings: off([2]), message })).why).toBe('sleep');
+    expect((await rb.tryReply({ settings: off([3]), message })).why).toBe('keyword');
+  });
+});
