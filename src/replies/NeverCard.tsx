@@ -16,9 +16,12 @@ interface Props {
 
 const unknownOnlyText = 'يرد بس على الأرقام اللي مو محفوظة عندي';
 
+/** Numbers are stored international without "+"; a name is never digits alone of that length. */
+const isNumber = (entry: string) => /^\d{5,}$/.test(entry);
+
 /** A number as the user knows it: international entries shown with their "+". */
 function shown(entry: string): string {
-  return /^\d+$/.test(entry) ? `+${entry}` : entry;
+  return isNumber(entry) ? `+${entry}` : entry;
 }
 
 /** Who is never answered, by keyword replies or sleep mode, and whether saved contacts are. */
@@ -72,7 +75,7 @@ export function NeverCard({ entries, onChange, unknownOnly, onUnknownOnly, cc, o
         <ul class="row never-list">
           {entries.map((entry) => (
             <li class="chip never-chip" key={entry}>
-              {/^\d+$/.test(entry) ? <Ltr>{shown(entry)}</Ltr> : <bdi>{entry}</bdi>}
+              {isNumber(entry) ? <Ltr>{shown(entry)}</Ltr> : <bdi>{entry}</bdi>}
               <button
                 type="button"
                 class="never-del"
