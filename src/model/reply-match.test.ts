@@ -8,30 +8,13 @@ import {
   type ReplySettings,
   replyFor,
 } from './reply-match';
+import { restingReplies, restingSleep } from './sleep-fields.testing';
 import { defaultSleepMessage, type SleepFields, sleepSignature } from './sleep-rules';
 
-const sleepOff: SleepFields = {
-  on: false,
-  sched: false,
-  from: '00:00',
-  to: '08:00',
-  days: [0, 1, 2, 3, 4, 5, 6],
-  off: [],
-  name: 'نادر',
-  msg: '',
-  msg_en: '',
-  tag: true,
-  hours: 3,
-  apps: ['wa', 'wab', 'tg', 'fb', 'ig'],
-};
+const sleepOff: SleepFields = { ...restingSleep, name: 'نادر' };
 
 const base: ReplySettings = {
-  enabled: true,
-  wa: true,
-  wab: true,
-  sms: false,
-  skipGroups: true,
-  cool: 30,
+  ...restingReplies,
   rules: [
     { k: 'سعر, بكم ,كم السعر', r: 'الأسعار' },
     { k: 'موقع,وين', r: 'الموقع' },
@@ -40,7 +23,6 @@ const base: ReplySettings = {
   ],
   def: 'هلا، بنرد عليك',
   never: ['967777123456', 'أم علي'],
-  unknownOnly: false,
   sleep: sleepOff,
 };
 

@@ -1,14 +1,8 @@
 import { describe, expect, test } from 'vitest';
+import { restingSleep } from './sleep-fields.testing';
 import { type SleepFields, type SleepState, sleepStateAt } from './sleep-rules';
 
-const idle: Pick<SleepFields, 'on' | 'sched' | 'from' | 'to' | 'days' | 'off'> = {
-  on: false,
-  sched: false,
-  from: '00:00',
-  to: '08:00',
-  days: [0, 1, 2, 3, 4, 5, 6],
-  off: [],
-};
+const idle: Pick<SleepFields, 'on' | 'sched' | 'from' | 'to' | 'days' | 'off'> = restingSleep;
 
 // Local parts, so each case holds in every zone the suite runs in. 2027-01-07 is a Thursday, 2027-01-08 a Friday;
 // 2027-03-14 (a Sunday) and 2027-03-28 are the days daylight saving begins in New York and Berlin.

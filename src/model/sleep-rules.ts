@@ -17,8 +17,6 @@ export interface SleepFields {
   apps: string[];
 }
 
-export const allWeekdays: readonly number[] = Object.freeze([0, 1, 2, 3, 4, 5, 6]);
-
 export const defaultSleepMessage = 'مرحباً، {name} نايم حالياً وبيرد عليك أول ما يشوف رسالتك.';
 export const sleepSignature = '🤖 هذا رد آلي من تطبيق رتّبها صح';
 /** Stands in for a blank name in the reply. */

@@ -11,15 +11,8 @@ export interface WorkingRule extends ReplyRule {
 }
 
 /** The fields of AutoSettings that the screen fills in when the stored object lacks them. */
-export interface AutoDefaults {
-  enabled: boolean;
-  wa: boolean;
-  wab: boolean;
-  sms: boolean;
-  skipGroups: boolean;
-  cool: number;
+export interface AutoDefaults extends Omit<ReplySettings, 'rules' | 'never' | 'unknownOnly' | 'sleep'> {
   rules: WorkingRule[];
-  def: string;
 }
 
 /**

@@ -1,14 +1,13 @@
 import type { SleepSettings } from '../model/auto-model';
 import {
-  allWeekdays,
   defaultSleepMessage,
   nameFallback,
   type SleepFields,
-  type SleepState,
   sleepReply,
   sleepSignature,
   sleepStateAt,
 } from '../model/sleep-rules';
+import { allWeekdays, weekdayNames } from '../model/weekdays';
 import { textOnly } from '../platform/loose-values';
 import {
   type Choice,
@@ -104,16 +103,7 @@ export interface LinePart {
   ltr?: boolean;
 }
 
-/** Weekday names by `Date.getDay()`. */
-export const weekdayNames: readonly string[] = [
-  'الأحد',
-  'الاثنين',
-  'الثلاثاء',
-  'الأربعاء',
-  'الخميس',
-  'الجمعة',
-  'السبت',
-];
+export { weekdayNames };
 
 /** The week as the day rows show it, Saturday first. */
 export const weekFromSaturday: readonly number[] = [6, 0, 1, 2, 3, 4, 5];
@@ -126,11 +116,6 @@ function windowDays(days: readonly number[]): string {
     .filter((day) => days.includes(day))
     .map((day) => weekdayNames[day])
     .join('، ')})`;
-}
-
-/** Whether sleep mode answers at `moment`, with every setting read. */
-export function sleepStateNow(settings: SleepSettings, moment: Date): SleepState {
-  return sleepStateAt(sleepSettings(settings), moment);
 }
 
 /** The small line that tells sleep mode's state at `moment`: on the home card and above the settings preview. */

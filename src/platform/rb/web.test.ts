@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { restingReplies, restingSleep } from '../../model/sleep-fields.testing';
 import { memoryStorage } from '../memory-storage.testing';
 import { BrowserScheduler } from './web';
 
@@ -313,33 +314,8 @@ describe('backup', () => {
 });
 
 describe('tryReply', () => {
-  const sleep = {
-    on: false,
-    sched: false,
-    from: '00:00',
-    to: '08:00',
-    days: [0, 1, 2, 3, 4, 5, 6],
-    off: [],
-    name: '',
-    msg: 'نايم',
-    msg_en: '',
-    tag: false,
-    hours: 3,
-    apps: ['wa'],
-  };
-  const settings = {
-    enabled: true,
-    wa: true,
-    wab: true,
-    sms: false,
-    skipGroups: true,
-    cool: 30,
-    rules: [{ k: 'سعر', r: 'الأسعار' }],
-    def: '',
-    never: [],
-    unknownOnly: true,
-    sleep,
-  };
+  const sleep = { ...restingSleep, msg: 'نايم', tag: false, apps: ['wa'] };
+  const settings = { ...restingReplies, rules: [{ k: 'سعر', r: 'الأسعار' }], unknownOnly: true, sleep };
   const message = { app: 'wa' as const, text: 'كم السعر', group: false, from: 'زبون', cc: '967' };
 
   test('answers by the settings given, every sender unsaved, and stores nothing', async () => {
