@@ -155,3 +155,17 @@ test.describe('on the phone', () => {
     await expect(why(page)).toHaveText('طابقت الكلمة: بكم');
   });
 });
+
+test('damaged stored settings still let the tester answer', async ({ page }) => {
+  await openTester(page, {
+    enabled: true,
+    rules: [{ k: 'سعر', r: 'الأسعار' }, 'x', null],
+    never: 'أحمد',
+    unknownOnly: 'yes',
+    sleep: { days: 'fri', off: [9, 'x', null] },
+  });
+  await page.locator('#try-from').fill('أحمد');
+  await page.locator('#try-text').fill('كم السعر');
+  await expect(why(page)).toHaveText('طابقت الكلمة: سعر');
+  await expect(reply(page)).toHaveText('الأسعار');
+});
