@@ -59,15 +59,17 @@ export interface TryMessage {
 
 /*
  * Answering incoming messages. The native side answers each message by the settings that `saveAuto` stored, with
- * the same rule that `replyFor` (model/reply-match) writes out and
- * the reply tester shows. Settings are read from the stored `auto` as the screens read them: a missing or damaged
- * field takes its default (`never` empty, `unknownOnly` false, `sleep.days` every day, `sleep.off` none), an entry
- * of `never` that is not a text is skipped, and weekdays outside 0–6 are skipped.
+ * the same rule that `replyFor` (model/reply-match) writes out and the reply tester shows. Settings are read from
+ * the stored `auto` as the screens read them: a missing or damaged field takes its default (`never` empty,
+ * `unknownOnly` false, `sleep.days` every day, `sleep.off` none), an entry of `never` that is neither a text nor a
+ * number is skipped, and weekdays that are not whole numbers 0–6 are skipped. The sender is the SMS's number, or
+ * the chat's title in the app's notification (a saved name or a number).
  *
  * 1. No answer when the sender is in `never`. Normalise the sender as an entry is normalised: trim, runs of spaces
  *    as one; when it looks like a number (digits, any digit form, with + - ( ) . and spaces, five digits or more),
  *    its international form without "+" ("0777 123 456" with code 967 is "967777123456"; a leading "+" or "00" is
- *    already international); compare with each entry exactly, or both folded (step 5) for names.
+ *    already international; a local number takes the country code of the phone's SIM, else 967); compare with each
+ *    entry exactly, or both folded (step 5), so names match in any letter form.
  * 2. No answer when `unknownOnly` is on and the sender is among the phone's contacts: look the number (or the name
  *    the notification shows) up in the contacts provider; a sender who cannot be looked up counts as not saved.
  * 3. No answer in a group chat when `skipGroups` is on (absent: on).
@@ -76,7 +78,8 @@ export interface TryMessage {
  *    `sleep.sched` with the time in the window from `sleep.from` (included) to `sleep.to` (excluded) that starts on a
  *    weekday in `sleep.days`. A window whose end is not after its start crosses midnight and belongs to the day it
  *    starts on (Thursday 23:00 to 07:00 runs into Friday morning); equal ends last 24 hours. Answer with the sleep
- *    reply of the settings card's preview, at most once per sender in `sleep.hours` hours, else nothing.
+ *    reply of the settings card's preview, at most once per sender in `sleep.hours` hours; within them send nothing
+ *    (the keyword replies are not tried).
  * 5. Else keyword replies: only with `enabled`, and only on a channel that is ticked (`wa`, `wab`, `sms`; other
  *    apps have no keyword replies), and not within `cool` minutes of the last answer to the same sender. Take the
  *    first rule, in stored order, with a non-blank reply and with one of its keywords in the message. Keywords are
@@ -87,6 +90,7 @@ export interface TryMessage {
  *    matches. The rule's reply goes out as typed.
  * 6. Else `def`, as typed, when it is not blank; else nothing.
  */
+
 /** The scheduler bridge: schedules, sends, notifies, replies, asks for permissions and makes backups. */
 export interface RbPlugin {
   /** Items, log, reply settings and permissions. */
