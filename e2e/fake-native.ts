@@ -53,6 +53,7 @@ const knownMethods: Record<string, string[]> = {
     'exportBackup',
     'importBackup',
     'pickContacts',
+    'tryReply',
   ],
   RbUpdate: ['info', 'downloadApk', 'openInstaller', 'allowInstalls'],
 };

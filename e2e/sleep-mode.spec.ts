@@ -11,6 +11,8 @@ const defaults = {
   sched: false,
   from: '00:00',
   to: '08:00',
+  days: [0, 1, 2, 3, 4, 5, 6],
+  off: [],
   name: '',
   msg: '',
   msg_en: '',

@@ -281,11 +281,15 @@ const auto = {
   ],
   def: 'هلا، وصلت رسالتك وبرد عليك بأقرب وقت 🙏',
   fullAuto: true,
+  never: ['967771234567', 'أم فهد', '966501234567'],
+  unknownOnly: false,
   sleep: {
     on: false,
     sched: true,
     from: '23:30',
     to: '07:00',
+    days: [6, 0, 1, 2, 3, 4],
+    off: [5],
     name: 'نادر',
     msg: '',
     msg_en: '',
@@ -461,6 +465,20 @@ async function openOwner(page, key) {
 const shots = {
   tasks: { show: (page) => openTab(page, 'tasks') },
   auto: { show: (page) => openTab(page, 'auto') },
+  'auto-never': {
+    show: async (page) => {
+      await openTab(page, 'auto');
+      await page.locator('#never-card').evaluate((card) => card.scrollIntoView({ block: 'start' }));
+    },
+  },
+  'auto-tester': {
+    show: async (page) => {
+      await openTab(page, 'auto');
+      await page.locator('#try-text').fill('السلام عليكم، بكم التوصيل لحي السلام؟');
+      await page.locator('#try-answer .try-why').waitFor();
+      await page.locator('#try-card').evaluate((card) => card.scrollIntoView({ block: 'end' }));
+    },
+  },
   log: { show: (page) => openTab(page, 'log') },
   settings: { show: (page) => openTab(page, 'set') },
   editor: {

@@ -11,6 +11,10 @@ export interface SleepSettings {
   /** "HH:MM", 24-hour. */
   from?: string;
   to?: string;
+  /** Weekdays (0–6 as `Date.getDay()`) on which the daily window applies; absent: every day. */
+  days?: number[];
+  /** Weekdays on which sleep mode is on all day. */
+  off?: number[];
   name?: string;
   msg?: string;
   msg_en?: string;
@@ -33,5 +37,9 @@ export interface AutoSettings {
   def?: string;
   fullAuto?: boolean;
   sleep?: SleepSettings;
+  /** Numbers (international, without "+") and names that no reply and no sleep reply ever answers. */
+  never?: string[];
+  /** Answer only senders who are not among the phone's contacts. */
+  unknownOnly?: boolean;
   [field: string]: unknown;
 }

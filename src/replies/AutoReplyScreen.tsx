@@ -1,4 +1,5 @@
 import { useRef, useState } from 'preact/hooks';
+import { defaultCountryCode } from '../platform/locale';
 import { Rb } from '../platform/rb';
 import type { AppState, Refresh, Say } from '../ui/app-state';
 import { CheckLine } from '../ui/CheckLine';
@@ -9,14 +10,17 @@ import {
   coolOptions,
   listenerBannerShown,
   needsSmsPermission,
+  replySettingsOf,
   savedAuto,
   type WorkingCopy,
   type WorkingRule,
   workingCopy,
 } from './auto-settings';
+import { NeverCard } from './NeverCard';
 import { RulesCard } from './RulesCard';
 import { SleepSettingsCard } from './SleepSettingsCard';
 import { SuggestBox } from './SuggestBox';
+import { TryReplyCard } from './TryReplyCard';
 
 interface Props {
   st: AppState;
@@ -37,7 +41,8 @@ function copyToClipboard(text: string): void {
 
 /** The reply settings, edited on a copy made when the tab opens and stored whole by "حفظ". */
 export function AutoReplyScreen({ st, refresh, say }: Props) {
-  const [copy, setCopy] = useState(() => workingCopy(st.auto));
+  const [cc] = useState(() => defaultCountryCode());
+  const [copy, setCopy] = useState(() => workingCopy(st.auto, cc));
   const [saving, setSaving] = useState(false);
   // Two quick taps land before the button re-renders disabled.
   const savingNow = useRef(false);
@@ -142,6 +147,14 @@ export function AutoReplyScreen({ st, refresh, say }: Props) {
         />
       </div>
 
+      <NeverCard
+        entries={copy.never ?? []}
+        onChange={(never) => patch({ never })}
+        unknownOnly={copy.unknownOnly === true}
+        onUnknownOnly={(on) => patch({ unknownOnly: on })}
+        cc={cc}
+      />
+
       <RulesCard rules={copy.rules} onEdit={editRule} onRemove={removeRule} onAdd={addRule} />
 
       <div class="card">
@@ -157,6 +170,8 @@ export function AutoReplyScreen({ st, refresh, say }: Props) {
           />
         </label>
       </div>
+
+      <TryReplyCard settings={replySettingsOf(copy)} cc={cc} />
 
       <div id="ai-card" class="card ai">
         <h2 class="card-h">🤖 اقترح رد</h2>

@@ -3,7 +3,7 @@ import type { AutoSettings } from '../model/auto-model';
 import { isRecord } from '../platform/loose-values';
 import { Rb } from '../platform/rb';
 import type { AppState, Refresh, Say } from '../ui/app-state';
-import { Ltr } from '../ui/Ltr';
+import { SleepLine } from './SleepLine';
 import { sleepHomeLine, sleepSettings } from './sleep';
 
 interface Props {
@@ -44,9 +44,7 @@ export function SleepHomeCard({ st, refresh, say }: Props) {
         <div>
           <div class="sleep-title">{title}</div>
           <div class="small muted">
-            {sleepHomeLine(settings).map((part, index) =>
-              part.ltr ? <Ltr key={index}>{part.text}</Ltr> : part.text,
-            )}
+            <SleepLine parts={sleepHomeLine(settings)} />
           </div>
         </div>
         <input

@@ -6,15 +6,20 @@ import { ChoiceLine } from '../ui/ChoiceLine';
 import { SwitchHead } from '../ui/SwitchHead';
 import { ActionBanner } from './ActionBanner';
 import type { WorkingCopy } from './auto-settings';
+import { SleepLine } from './SleepLine';
 import {
   defaultSleepMessage,
   englishSleepPlaceholder,
   type FullSleepSettings,
   hoursOptions,
   sleepApps,
+  sleepHomeLine,
   sleepPreview,
   sleepSettings,
   toggledApp,
+  toggledDay,
+  weekdayNames,
+  weekFromSaturday,
 } from './sleep';
 
 interface Props {
@@ -32,6 +37,37 @@ const windowEnds = [
   { field: 'from', label: 'من' },
   { field: 'to', label: 'إلى' },
 ] as const;
+
+/** Seven toggles, Saturday first, each showing whether its weekday is in the list. */
+function DayRow(props: {
+  class: string;
+  label: string;
+  days: readonly number[];
+  onToggle: (day: number) => void;
+}) {
+  return (
+    <fieldset class="day-row">
+      <legend class="small">{props.label}</legend>
+      <div class={`row days ${props.class}`}>
+        {weekFromSaturday.map((day) => {
+          const on = props.days.includes(day);
+          return (
+            <button
+              type="button"
+              key={day}
+              class={on ? 'chip day on' : 'chip day'}
+              data-day={day}
+              aria-pressed={on}
+              onClick={() => props.onToggle(day)}
+            >
+              {weekdayNames[day]}
+            </button>
+          );
+        })}
+      </div>
+    </fieldset>
+  );
+}
 
 /** Every sleep setting with a live preview; changes go into the working copy and are stored by its save. */
 export function SleepSettingsCard({ auto, onChange, perms }: Props) {
@@ -79,6 +115,22 @@ export function SleepSettingsCard({ auto, onChange, perms }: Props) {
           ))}
         </div>
       )}
+
+      {s.sched && (
+        <DayRow
+          class="sleep-days"
+          label="أيام التشغيل التلقائي"
+          days={s.days}
+          onToggle={(day) => update((current) => ({ days: toggledDay(current.days, day) }))}
+        />
+      )}
+
+      <DayRow
+        class="sleep-off"
+        label="أيام الإجازة: يرد عنك طول اليوم"
+        days={s.off}
+        onToggle={(day) => update((current) => ({ off: toggledDay(current.off, day) }))}
+      />
 
       <label class="field">
         <span>اسمك في الرد</span>
@@ -149,6 +201,9 @@ export function SleepSettingsCard({ auto, onChange, perms }: Props) {
         onChange={(value) => write({ hours: value })}
       />
 
+      <div id="sleep-state" class="small sleep-state">
+        <SleepLine parts={sleepHomeLine(s)} />
+      </div>
       <div class="small muted">معاينة:</div>
       <div id="sleep-preview" class="sleep-preview" dir="auto">
         {sleepPreview(s)}

@@ -1,6 +1,15 @@
 import { countText } from '../model/arabic-count';
 import type { SleepSettings } from '../model/auto-model';
 import { hourWord } from '../model/counted-words';
+import {
+  defaultSleepMessage,
+  nameFallback,
+  type SleepFields,
+  sleepReply,
+  sleepSignature,
+  sleepStateAt,
+} from '../model/sleep-rules';
+import { allWeekdays, weekdayNames } from '../model/weekdays';
 import { textOnly } from '../platform/loose-values';
 import {
   type Choice,
@@ -11,20 +20,6 @@ import {
   readFields,
   wholeNumber,
 } from './stored-values';
-
-/** Every field of the sleep settings, of its own type. */
-interface SleepFields {
-  on: boolean;
-  sched: boolean;
-  from: string;
-  to: string;
-  name: string;
-  msg: string;
-  msg_en: string;
-  tag: boolean;
-  hours: number;
-  apps: string[];
-}
 
 /** Sleep settings with every field present and of its own type; unknown fields carried along. */
 export type FullSleepSettings = SleepSettings & SleepFields;
@@ -38,12 +33,9 @@ export const sleepApps: ReadonlyArray<{ code: string; label: string }> = [
   { code: 'ig', label: 'انستقرام' },
 ];
 
-export const defaultSleepMessage = 'مرحباً، {name} نايم حالياً وبيرد عليك أول ما يشوف رسالتك.';
-export const sleepSignature = '🤖 هذا رد آلي من تطبيق رتّبها صح';
+export { defaultSleepMessage, nameFallback, sleepSignature };
 export const englishSleepPlaceholder =
   'Hi, {name} is asleep right now and will reply as soon as they see your message.';
-/** Stands in for a blank name in the preview. */
-export const nameFallback = 'صاحب الرقم';
 
 export const hoursChoices: ReadonlyArray<Choice> = [1, 3, 6, 12, 24].map((value) => ({
   value,
@@ -68,6 +60,12 @@ function appCodes(value: unknown): string[] {
   return codes;
 }
 
+/** Weekdays as far as the list is usable: whole numbers 0–6, each once, in week order. */
+function weekdays(value: unknown, fallback: readonly number[]): number[] {
+  if (!Array.isArray(value)) return [...fallback];
+  return allWeekdays.filter((day) => value.includes(day));
+}
+
 /**
  * Each field with its default. A field of the wrong type (a time that is not HH:MM, `apps` not a list) takes its
  * default, so the cards and the preview always have something sound to show.
@@ -77,6 +75,8 @@ const sleepReaders: Readers<SleepFields> = {
   sched: flagOr(false),
   from: clockOr('00:00'),
   to: clockOr('08:00'),
+  days: (value) => weekdays(value, allWeekdays),
+  off: (value) => weekdays(value, []),
   name: textOnly,
   msg: textOnly,
   msg_en: textOnly,
@@ -96,13 +96,7 @@ export const sleepDefaults: Readonly<FullSleepSettings> = Object.freeze(sleepSet
 
 /** The reply as the sleeping user's contacts will read it. */
 export function sleepPreview(settings: SleepSettings): string {
-  const full = sleepSettings(settings);
-  const message = full.msg.trim() || defaultSleepMessage;
-  const name = full.name.trim() || nameFallback;
-  // Only the first placeholder is filled; no pattern replacement, so a name such as "$&" stays as typed.
-  const at = message.indexOf('{name}');
-  const filled = at < 0 ? message : message.slice(0, at) + name + message.slice(at + '{name}'.length);
-  return full.tag ? `${filled}\n${sleepSignature}` : filled;
+  return sleepReply(sleepSettings(settings));
 }
 
 /** One run of a line; `ltr` marks a Latin run (a time) to be set left to right inside the Arabic line. */
@@ -111,19 +105,44 @@ export interface LinePart {
   ltr?: boolean;
 }
 
-/** The home card's small line under its title. */
-export function sleepHomeLine(settings: SleepSettings): LinePart[] {
+export { weekdayNames };
+
+/** The week as the day rows show it, Saturday first. */
+export const weekFromSaturday: readonly number[] = [6, 0, 1, 2, 3, 4, 5];
+
+/** The window's days in words, Saturday first; nothing when it runs every day. */
+function windowDays(days: readonly number[]): string {
+  if (days.length === allWeekdays.length) return '';
+  if (days.length === 0) return ' (ما اخترت أي يوم)';
+  return ` (${weekFromSaturday
+    .filter((day) => days.includes(day))
+    .map((day) => weekdayNames[day])
+    .join('، ')})`;
+}
+
+/** The small line that tells sleep mode's state at `moment`: on the home card and above the settings preview. */
+export function sleepHomeLine(settings: SleepSettings, moment: Date = new Date()): LinePart[] {
   const full = sleepSettings(settings);
-  if (full.on) return [{ text: 'شغّال: يرد على الرسائل الخاصة' }];
+  const state = sleepStateAt(full, moment);
+  if (state === 'on') return [{ text: 'شغّال: يرد على الرسائل الخاصة' }];
+  if (state === 'dayOff') return [{ text: 'إجازة اليوم: يرد عنك طول اليوم' }];
   if (full.sched) {
     return [
       { text: 'تلقائي من ' },
       { text: full.from, ltr: true },
       { text: ' إلى ' },
       { text: full.to, ltr: true },
+      ...(windowDays(full.days) ? [{ text: windowDays(full.days) }] : []),
     ];
   }
   return [{ text: 'يرد عنك وأنت نايم' }];
+}
+
+/** Tapping a day of a row: a chosen day leaves, another joins; the list stays in week order. */
+export function toggledDay(days: readonly number[], day: number): number[] {
+  return days.includes(day)
+    ? days.filter((each) => each !== day)
+    : allWeekdays.filter((each) => each === day || days.includes(each));
 }
 
 export function lineText(parts: ReadonlyArray<LinePart>): string {

@@ -1,10 +1,9 @@
+import { asciiDigits, internationalNumber } from '../model/phone-number';
 import { textOrNumber } from '../platform/loose-values';
 
 /** Turns Arabic-Indic (U+0660–0669) and extended Arabic-Indic (U+06F0–06F9) digits into ASCII digits. */
 export function normalizeDigits(value: unknown): string {
-  return textOrNumber(value).replace(/[\u0660-\u0669\u06F0-\u06F9]/g, (digit) =>
-    String(digit.charCodeAt(0) & 0x0f),
-  );
+  return asciiDigits(textOrNumber(value));
 }
 
 /**
@@ -12,16 +11,5 @@ export function normalizeDigits(value: unknown): string {
  * and a short local number (at most 9 digits after one leading "0") gets the country code in front.
  */
 export function normalizePhone(raw: unknown, cc: unknown = '967'): string {
-  // The answer is dialled as it stands, so a damaged code (letters, a "+") gives up its stray characters.
-  const code = onlyDigits(cc) || '967';
-  const cleaned = normalizeDigits(raw).replace(/[^0-9+]/g, '');
-  // Only a leading "+" means anything; one typed further on is dropped like any separator.
-  if (cleaned.startsWith('+')) return onlyDigits(cleaned);
-  if (cleaned.startsWith('00')) return onlyDigits(cleaned.slice(2));
-  const local = onlyDigits(cleaned.startsWith('0') ? cleaned.slice(1) : cleaned);
-  return local.length <= 9 ? code + local : local;
-}
-
-function onlyDigits(value: unknown): string {
-  return normalizeDigits(value).replace(/[^0-9]/g, '');
+  return internationalNumber(textOrNumber(raw), textOrNumber(cc));
 }

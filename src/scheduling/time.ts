@@ -1,15 +1,8 @@
 import { instantOrNow, localDate, validDate } from '../model/local-date';
 
-/** Weekday names, Sunday first, as Date#getDay numbers them. */
-export const weekdayNames: readonly string[] = [
-  'الأحد',
-  'الاثنين',
-  'الثلاثاء',
-  'الأربعاء',
-  'الخميس',
-  'الجمعة',
-  'السبت',
-];
+import { weekdayNames } from '../model/weekdays';
+
+export { weekdayNames };
 
 export const noTimeText = '—';
 const todayText = 'اليوم';

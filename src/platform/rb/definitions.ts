@@ -1,5 +1,6 @@
 import type { AutoSettings } from '../../model/auto-model';
 import type { LogEntry } from '../../model/log-entry';
+import type { ReplyChannel, ReplyOutcome, ReplySettings } from '../../model/reply-match';
 import type { Task } from '../../model/task-model';
 
 /** Phone permissions and installed apps as the native side reports them; false means missing. */
@@ -101,6 +102,52 @@ export interface SaveTaskResult {
   exact: boolean;
 }
 
+/** A message as the reply tester writes it: what a customer would send, on which channel, from whom. */
+export interface TryMessage {
+  app: ReplyChannel;
+  text: string;
+  /** The message comes from a group chat. */
+  group: boolean;
+  /** The sender's number or name, as the chat app would show it. */
+  from: string;
+  /** The country code that a local number takes ("967", "966"). */
+  cc: string;
+}
+
+/*
+ * Answering incoming messages. The native side answers each message by the settings that `saveAuto` stored, with
+ * the same rule that `replyFor` (model/reply-match) writes out and the reply tester shows. Settings are read from
+ * the stored `auto` as the screens read them: a missing or damaged field takes its default (`never` empty,
+ * `unknownOnly` false, `sleep.days` every day, `sleep.off` none), an entry of `never` that is neither a text nor a
+ * number is skipped, and weekdays that are not whole numbers 0–6 are skipped. The sender is the SMS's number, or
+ * the chat's title in the app's notification (a saved name or a number).
+ *
+ * 1. No answer when the sender is in `never`. Normalise the sender as an entry is normalised: trim, runs of spaces
+ *    as one; when it looks like a number (digits, any digit form, with + - ( ) . and spaces, five digits or more),
+ *    its international form without "+" ("0777 123 456" with code 967 is "967777123456"; a leading "+" or "00" is
+ *    already international; a local number takes the country code of the phone's SIM, else 967); compare with each
+ *    entry exactly, or both folded (step 5), so names match in any letter form.
+ * 2. No answer when `unknownOnly` is on and the sender is among the phone's contacts: look the number (or the name
+ *    the notification shows) up in the contacts provider; a sender who cannot be looked up counts as not saved.
+ * 3. No answer in a group chat when `skipGroups` is on (absent: on).
+ * 4. Sleep mode, for a private chat whose app code is in `sleep.apps` while sleep mode is on at the message's local
+ *    time: `sleep.on`; or today's weekday (`Date.getDay()`: 0 Sunday … 6 Saturday) is in `sleep.off`, all day; or
+ *    `sleep.sched` with the time in the window from `sleep.from` (included) to `sleep.to` (excluded) that starts on a
+ *    weekday in `sleep.days`. A window whose end is not after its start crosses midnight and belongs to the day it
+ *    starts on (Thursday 23:00 to 07:00 runs into Friday morning); equal ends last 24 hours. Answer with the sleep
+ *    reply of the settings card's preview, at most once per sender in `sleep.hours` hours; within them send nothing
+ *    (the keyword replies are not tried).
+ * 5. Else keyword replies: only with `enabled`, and only on a channel that is ticked (`wa`, `wab`, `sms`; other
+ *    apps have no keyword replies), and not within `cool` minutes of the last answer to the same sender. Take the
+ *    first rule, in stored order, with a non-blank reply and with one of its keywords in the message. Keywords are
+ *    `k` split at commas (also "،"), each trimmed, empty ones dropped. Keyword and message are both folded before
+ *    comparing: Arabic diacritics (U+064B–065F, U+0670, U+0610–061A, Quranic marks U+06D6–06ED) and tatweel
+ *    (U+0640) removed, أ إ آ read as ا, ة as ه, ى as ي, Arabic-Indic and extended Arabic-Indic digits as 0–9, Latin
+ *    A–Z in lower case, every run of white space as one space, ends trimmed; a keyword that folds to nothing never
+ *    matches. The rule's reply goes out as typed.
+ * 6. Else `def`, as typed, when it is not blank; else nothing.
+ */
+
 /** The scheduler bridge: schedules, sends, notifies, replies, asks for permissions and makes backups. */
 export interface RbPlugin {
   /** Items, log, reply settings and permissions. */
@@ -146,4 +193,14 @@ export interface RbPlugin {
    * pick answers an empty list; a refused permission rejects.
    */
   pickContacts(): Promise<{ contacts: PickedContact[] }>;
+
+  // Reply tester.
+  /**
+   * What the phone would answer to `message` under `settings` (the screen's settings, unsaved edits included, every
+   * field already read and of its own type), following the steps of "Answering incoming messages" above, with the message taken as
+   * the sender's first (no cool-down). The native side looks `message.from` up among the phone's contacts for
+   * `unknownOnly`. It sends nothing, stores nothing, writes no log row and starts no cool-down. Answers the reply
+   * (empty when none), `why` (`ReplyWhy`) and, for a keyword reply, the keyword as typed in its rule.
+   */
+  tryReply(options: { settings: ReplySettings; message: TryMessage }): Promise<ReplyOutcome>;
 }

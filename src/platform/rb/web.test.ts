@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { restingReplies, restingSleep } from '../../model/sleep-fields.testing';
 import { memoryStorage } from '../memory-storage.testing';
 import { type BrowserHost, BrowserScheduler } from './web';
 
@@ -369,5 +370,30 @@ describe('repeat rules, extras in backups and the contact picker', () => {
     await expect(fallback(undefined, undefined, () => undefined).rb.pickContacts()).rejects.toThrow();
     const cancelled = fallback(undefined, undefined, () => ({ select: async () => [] }));
     expect(await cancelled.rb.pickContacts()).toEqual({ contacts: [] });
+  });
+});
+
+describe('tryReply', () => {
+  const sleep = { ...restingSleep, msg: 'نايم', tag: false, apps: ['wa'] };
+  const settings = { ...restingReplies, rules: [{ k: 'سعر', r: 'الأسعار' }], unknownOnly: true, sleep };
+  const message = { app: 'wa' as const, text: 'كم السعر', group: false, from: 'زبون', cc: '967' };
+
+  test('answers by the settings given, every sender unsaved, and stores nothing', async () => {
+    const { rb, texts } = fallback({ auto: { def: 'stored' } });
+    const before = texts.get('rb-mock');
+    expect(await rb.tryReply({ settings, message })).toEqual({
+      reply: 'الأسعار',
+      why: 'keyword',
+      keyword: 'سعر',
+    });
+    expect(texts.get('rb-mock')).toBe(before);
+  });
+
+  test("reads sleep mode's days at the fallback's own time", async () => {
+    // `now` is a Tuesday.
+    const { rb } = fallback();
+    const off = (days: number[]) => ({ ...settings, sleep: { ...sleep, off: days } });
+    expect((await rb.tryReply({ settings: off([2]), message })).why).toBe('sleep');
+    expect((await rb.tryReply({ settings: off([3]), message })).why).toBe('keyword');
   });
 });

@@ -2,6 +2,7 @@ import type { AutoSettings } from '../../model/auto-model';
 import type { LogEntry } from '../../model/log-entry';
 import { nextOccurrence } from '../../model/recurrence';
 import { readRepeatRule } from '../../model/repeat-rule';
+import { type ReplyOutcome, type ReplySettings, replyFor } from '../../model/reply-match';
 import type { Task } from '../../model/task-model';
 import { parseTelegramUser } from '../../model/telegram-user';
 import { backupFileName, backupMediaType, backupText, buildBackup, parseBackup } from '../backup';
@@ -18,6 +19,7 @@ import type {
   RbPlugin,
   SaveTaskResult,
   StateAnswer,
+  TryMessage,
 } from './definitions';
 import { type MockStore, readMockStore, writeMockStore } from './mock-store';
 
@@ -187,5 +189,11 @@ export class BrowserScheduler implements RbPlugin {
       return [{ name: typeof name === 'string' ? name : '', phone }];
     });
     return { contacts };
+  }
+
+  // Reply tester.
+  async tryReply(options: { settings: ReplySettings; message: TryMessage }): Promise<ReplyOutcome> {
+    // A browser has no contacts, so every sender counts as not saved.
+    return replyFor(options.settings, { ...options.message, contact: false, at: new Date(this.host.now()) });
   }
 }
