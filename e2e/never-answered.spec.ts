@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, mockStore, openApp, test } from './fixtures';
+import { openNativeReplies } from './native-app';
 
 const saved = 'انحفظت إعدادات الرد ✅';
 
@@ -112,5 +113,53 @@ test.describe('damaged stored values', () => {
     await page.locator('#def').fill('مشغول');
     await save(page);
     expect((await storedAuto(page)).never).toEqual(never);
+  });
+});
+
+test.describe('numbers from the contacts', () => {
+  const pickButton = (page: Page) =>
+    page.locator('#never-card').getByRole('button', { name: '📇 من جهات الاتصال' });
+
+  test('without a contact picker in the browser, the card offers none', async ({ page }) => {
+    await openAuto(page);
+    await expect(page.locator('#never-add')).toBeVisible();
+    await expect(pickButton(page)).toHaveCount(0);
+  });
+
+  test('inside the native shell, picked numbers become entries, each once, stored by "حفظ"', async ({
+    page,
+  }) => {
+    const { native, stored } = await openNativeReplies(page, {
+      rb: {
+        pickContacts: () => ({
+          contacts: [
+            { name: 'أبوي', phone: '0777 123 456' },
+            { name: 'نفس الرقم', phone: '+967777123456' },
+            { name: 'خالتي', phone: '0501234567' },
+          ],
+        }),
+      },
+    });
+    await page.locator('nav [data-tab="auto"]').click();
+    await pickButton(page).click();
+    await expect.poll(() => native.callsTo('Rb', 'pickContacts').length).toBe(1);
+    await expect(chips(page)).toHaveText(['+967777123456✕', '+967501234567✕']);
+    await page.locator('#save-auto').click();
+    await expect(page.locator('.toast')).toHaveText(saved);
+    expect((stored.auto as { never?: unknown }).never).toEqual(['967777123456', '967501234567']);
+  });
+
+  test('inside the native shell, a refused pick changes nothing and says nothing', async ({ page }) => {
+    await openNativeReplies(page, {
+      rb: {
+        pickContacts: () => {
+          throw new Error('permission denied');
+        },
+      },
+    });
+    await page.locator('nav [data-tab="auto"]').click();
+    await pickButton(page).click();
+    await expect(chips(page)).toHaveCount(0);
+    await expect(page.locator('.toast')).toHaveCount(0);
   });
 });

@@ -1,4 +1,5 @@
 import { useRef, useState } from 'preact/hooks';
+import { canPickContacts, pickContacts } from '../platform/contacts';
 import { defaultCountryCode } from '../platform/locale';
 import { Rb } from '../platform/rb';
 import type { AppState, Refresh, Say } from '../ui/app-state';
@@ -40,6 +41,11 @@ function copyToClipboard(text: string): void {
 }
 
 /** The reply settings, edited on a copy made when the tab opens and stored whole by "حفظ". */
+/** The numbers of the contacts the person picks; none when the pick is cancelled or fails. */
+async function pickedNumbers(): Promise<string[]> {
+  return (await pickContacts()).map((contact) => contact.phone);
+}
+
 export function AutoReplyScreen({ st, refresh, say }: Props) {
   const [cc] = useState(() => defaultCountryCode());
   const [copy, setCopy] = useState(() => workingCopy(st.auto, cc));
@@ -153,6 +159,7 @@ export function AutoReplyScreen({ st, refresh, say }: Props) {
         unknownOnly={copy.unknownOnly === true}
         onUnknownOnly={(on) => patch({ unknownOnly: on })}
         cc={cc}
+        onPick={canPickContacts() ? pickedNumbers : undefined}
       />
 
       <RulesCard rules={copy.rules} onEdit={editRule} onRemove={removeRule} onAdd={addRule} />
