@@ -32,6 +32,19 @@ export interface ServiceConfig {
   model: ModelSettings | null;
   /** Model calls a day; 0 for no cap. */
   modelDailyCap: number;
+  /** Limits of every wait on the database. */
+  database: DatabaseLimits;
+  /** Time a client has to send its whole request, body included. */
+  requestTimeoutMs: number;
+}
+
+export interface DatabaseLimits {
+  /** Longest a statement may run (or wait for a lock) before it is given up. */
+  statementTimeoutMs: number;
+  /** Longest a request waits for a connection, from the pool or newly opened. */
+  connectTimeoutMs: number;
+  /** How long a node started while its PostgreSQL cannot be reached keeps trying before it gives up. */
+  startWaitMs: number;
 }
 
 /** Origins of the app's own web view, always allowed. */
@@ -217,6 +230,12 @@ export function loadConfig(env: NodeJS.ProcessEnv): ServiceConfig {
     trustProxy: trustProxy(env),
     model: modelSettings(env),
     modelDailyCap: wholeNumber(env, 'LLM_DAILY_CAP', 0, 0, 10_000_000),
+    database: {
+      statementTimeoutMs: wholeNumber(env, 'RB_DB_STATEMENT_TIMEOUT_MS', 5000, 100, 600_000),
+      connectTimeoutMs: wholeNumber(env, 'RB_DB_CONNECT_TIMEOUT_MS', 5000, 100, 600_000),
+      startWaitMs: wholeNumber(env, 'RB_DB_START_WAIT_S', 120, 0, 86_400) * 1000,
+    },
+    requestTimeoutMs: wholeNumber(env, 'RB_REQUEST_TIMEOUT_MS', 30_000, 100, 3_600_000),
   };
 }
 
