@@ -17,6 +17,7 @@ import { sweepExpired } from './limits/sweep';
 import type { Mailer } from './mail/mailer';
 import { smtpMailer } from './mail/smtp-mailer';
 import { terminalMailer } from './mail/terminal-mailer';
+import { moveInDiskPackages } from './releases/package-store';
 import { publishQueued } from './releases/release-queue';
 import { setFigureZone } from './stats/figure-zone';
 
@@ -157,6 +158,20 @@ export async function createService(config: ServiceConfig, deps: ServiceDeps = {
     };
     sweep();
     publish();
+    ctx.background(
+      moveInDiskPackages(database.db, releasesDir).then(
+        ({ moved, damaged }) => {
+          for (const release of moved) app.log.info({ release }, 'release package moved into the database');
+          for (const each of damaged)
+            app.log.error(each, 'release package on disk does not match its checksum');
+        },
+        (error: unknown) =>
+          app.log.warn(
+            { err: { message: (error as Error).message } },
+            'release packages on disk not moved in',
+          ),
+      ),
+    );
     timers.push(setInterval(sweep, sweepEvery), setInterval(publish, queueEvery));
     for (const timer of timers) timer.unref();
 

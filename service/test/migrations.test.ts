@@ -66,7 +66,7 @@ describe('migrations', () => {
       .execute();
 
     expect(await migrate(db as Kysely<unknown>, allMigrations(zone))).toEqual({
-      applied: ['0002-figures'],
+      applied: Object.keys(allMigrations(zone)).slice(1),
       ahead: [],
     });
     const stats = await ownerStats(db, config, now);
@@ -94,7 +94,7 @@ describe('migrations', () => {
     const previous = only('0001-core');
     expect(await migrate(db as Kysely<unknown>, previous)).toEqual({
       applied: [],
-      ahead: ['0002-figures'],
+      ahead: Object.keys(allMigrations(zone)).slice(1),
     });
   });
 
@@ -106,6 +106,6 @@ describe('migrations', () => {
     const outcomes = await Promise.all(
       [first, second, first].map((node) => migrate(node.db as Kysely<unknown>, allMigrations(zone))),
     );
-    expect(outcomes.flatMap((outcome) => outcome.applied).sort()).toEqual(['0001-core', '0002-figures']);
+    expect(outcomes.flatMap((outcome) => outcome.applied).sort()).toEqual(Object.keys(allMigrations(zone)));
   });
 });
