@@ -1,10 +1,8 @@
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import type { Kysely } from 'kysely';
 import { loadConfig, type ServiceConfig } from './config';
 import { DataFolderInUse } from './db/data-folder-lock';
-import { migrate } from './db/migrate';
-import { allMigrations } from './db/migrations';
+import { migrateStore } from './db/migrate-store';
 import { openDatabase } from './db/open-database';
 import {
   describeRelease,
@@ -81,7 +79,7 @@ export async function releaseAdd(args: string[], env: NodeJS.ProcessEnv): Promis
     const described = await describeRelease(release);
     const database = await openDatabase(config.store, { limits: config.database });
     try {
-      await migrate(database.db as Kysely<unknown>, allMigrations(config.timeZone));
+      await migrateStore(config, database);
       await recordRelease(database.db, described, release.file, Date.now());
       return `release ${described.versionCode} added: ${whatWasAdded(config, described)}`;
     } finally {
@@ -101,7 +99,7 @@ export async function releaseAdd(args: string[], env: NodeJS.ProcessEnv): Promis
     return `release ${staged.versionCode} handed to the running service (pid ${error.pid}), which adds it within seconds: ${facts}`;
   }
   try {
-    await migrate(database.db as Kysely<unknown>, allMigrations(config.timeZone));
+    await migrateStore(config, database);
     await publishStaged(database.db, config.releasesDir, staged, Date.now());
     return `release ${staged.versionCode} added: ${facts}`;
   } catch (error) {

@@ -9,8 +9,7 @@ import { serviceSecret } from './auth/service-secret';
 import type { ServiceConfig } from './config';
 import type { ServiceContext } from './context';
 import { databaseFailure, isDatabaseUnavailable } from './db/database-unavailable';
-import { migrate } from './db/migrate';
-import { allMigrations } from './db/migrations';
+import { migrateStore } from './db/migrate-store';
 import { openDatabase } from './db/open-database';
 import type { Database } from './db/schema';
 import { sweepExpired } from './limits/sweep';
@@ -110,7 +109,7 @@ export async function createService(config: ServiceConfig, deps: ServiceDeps = {
 
   try {
     await whenReachable(
-      () => migrate(database.db as Kysely<unknown>, allMigrations(config.timeZone)),
+      () => migrateStore(config, database),
       config.store.kind === 'postgres' ? config.database.startWaitMs : 0,
       startLogger(deps.logger),
     );

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
-import { copyFile, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { copyFile, mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -346,6 +346,7 @@ describe('release add and downloads', () => {
         .insertInto('releases')
         .values([legacy(4, 'old-4.apk'), legacy(5, 'old-5.apk')])
         .execute();
+      await mkdir(releasesDir, { recursive: true });
       await copyFile(apk, join(releasesDir, 'old-4.apk'));
       await writeFile(join(releasesDir, 'old-5.apk'), Buffer.alloc(apkBytes.length, 1));
       // Served from the folder as before, until it is moved in.
