@@ -130,7 +130,7 @@ export async function createService(config: ServiceConfig, deps: ServiceDeps = {
     };
     const app = await buildApp(ctx, deps.logger);
     reportIdleError = (error) => {
-      app.log.warn({ err: { message: error.message } }, 'database connection lost');
+      app.log.warn({ err: databaseFailure(error) }, 'database connection lost');
     };
     const sweep = () =>
       ctx.background(
