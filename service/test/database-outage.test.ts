@@ -55,6 +55,28 @@ describe.runIf(testDatabase === 'pglite' && postgresBin !== undefined)(
         expect((await svc.get('/readyz')).statusCode).toBe(200);
       },
     );
+
+    test('frozen: /readyz answers within its own limit however long a statement may wait', async () => {
+      // Statements that may run for ten minutes: only the check's own limit can answer it in time.
+      const patient = await startTestService({
+        DATABASE_URL: server.url,
+        RB_DB_STATEMENT_TIMEOUT_MS: '600000',
+      });
+      try {
+        await server.freeze();
+        try {
+          const ready = await patient.get('/readyz');
+          expect([ready.statusCode, ready.json()]).toEqual([503, { ok: false, error: 'database' }]);
+        } finally {
+          await server.thaw();
+        }
+        await expect
+          .poll(async () => (await patient.get('/readyz')).statusCode, { timeout: 30_000 })
+          .toBe(200);
+      } finally {
+        await patient.close();
+      }
+    });
   },
 );
 

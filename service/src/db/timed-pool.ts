@@ -14,6 +14,8 @@ export function timedPool(pool: pg.Pool, limitMs: number): PostgresPool {
       let broken: Error | undefined;
       const timed = {
         query(text: string, parameters: readonly unknown[]) {
+          // A connection given up on answers nothing more, so the ROLLBACK that follows fails at once, not late.
+          if (broken !== undefined) return Promise.reject(broken);
           return new Promise((resolve, reject) => {
             const timer = setTimeout(() => {
               broken = new DatabaseTimeout(limitMs);
