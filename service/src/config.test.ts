@@ -33,8 +33,10 @@ describe('settings', () => {
     });
   });
 
-  test('the production sample holds every setting a production start requires', () => {
-    const config = loadConfig(environmentFile(new URL('../.env.example', import.meta.url)));
+  test('the production sample holds every setting a production start requires, and refuses its own key', () => {
+    const sample = environmentFile(new URL('../.env.example', import.meta.url));
+    expect(() => loadConfig(sample)).toThrow(/^RB_SECRET: must be at least 32 characters$/);
+    const config = loadConfig({ ...sample, RB_SECRET: 'k'.repeat(64) });
     expect(config).toMatchObject({
       production: true,
       store: { kind: 'postgres' },
