@@ -30,6 +30,13 @@ describe('a database out of reach', () => {
     expect(isDatabaseUnavailable(error)).toBe(unavailable);
   });
 
+  test.each([
+    ['timeout exceeded when trying to connect', 'RB_DB_CONNECT_TIMEOUT'],
+    ['Connection terminated unexpectedly', 'RB_DB_CONNECTION_ENDED'],
+  ])('the log names "%s" by a code of ours', (message, code) => {
+    expect(databaseFailure(new Error(message))).toEqual({ code, message });
+  });
+
   test('the log is told the code even of a bundle of failures', () => {
     expect(
       databaseFailure(new AggregateError([withCode('ECONNREFUSED', 'connect ECONNREFUSED ::1:5432')])),

@@ -25,12 +25,17 @@ const networkCodes = new Set([
  */
 const serverCodes = new Set(['57P01', '57P02', '57P03', '53300', '57014']);
 
-/** What the pool and driver say, without a code, when a connection could not be had or broke under a query. */
-const driverMessages = [
-  /^timeout exceeded when trying to connect/i,
-  /^connection terminated/i,
-  /not queryable/i,
+/**
+ * What the pool and driver say, without a code, when a connection could not be had or broke under a query; each
+ * gets a name of ours for the log.
+ */
+const driverMessages: [RegExp, string][] = [
+  [/^timeout exceeded when trying to connect/i, 'RB_DB_CONNECT_TIMEOUT'],
+  [/^connection terminated/i, 'RB_DB_CONNECTION_ENDED'],
+  [/not queryable/i, 'RB_DB_CONNECTION_BROKEN'],
 ];
+
+const driverCode = (message: string) => driverMessages.find(([pattern]) => pattern.test(message))?.[1];
 
 /**
  * True for a failure that says the database is out of reach for now rather than that the request is wrong, so
@@ -41,7 +46,7 @@ export function isDatabaseUnavailable(error: unknown): boolean {
   const code = (error as NodeJS.ErrnoException).code;
   if (typeof code === 'string' && (networkCodes.has(code) || serverCodes.has(code) || code.startsWith('08')))
     return true;
-  if (driverMessages.some((pattern) => pattern.test(error.message))) return true;
+  if (driverCode(error.message) !== undefined) return true;
   // Connection errors from several addresses at once (a host name with both families) come bundled.
   if (error instanceof AggregateError) return error.errors.some(isDatabaseUnavailable);
   return error.cause !== undefined && error.cause !== error && isDatabaseUnavailable(error.cause);
@@ -51,8 +56,9 @@ export function isDatabaseUnavailable(error: unknown): boolean {
 export function databaseFailure(error: unknown): { code?: string; message: string } {
   const { code, message } = error as NodeJS.ErrnoException;
   const first = error instanceof AggregateError ? (error.errors[0] as NodeJS.ErrnoException) : undefined;
-  const shown = code ?? first?.code;
-  return { ...(shown === undefined ? {} : { code: shown }), message: message || (first?.message ?? '') };
+  const said = message || (first?.message ?? '');
+  const shown = code ?? first?.code ?? driverCode(said);
+  return { ...(shown === undefined ? {} : { code: shown }), message: said };
 }
 
 /** Seconds a client is asked to wait before it tries again while the database is out of reach. */
