@@ -30,7 +30,7 @@ export const redactedPaths = [
   'authorization',
   'code',
   'token',
-  '*.code',
+  'req.body.code',
   '*.token',
   'body.code',
   'body.token',
@@ -60,6 +60,16 @@ export async function buildApp(ctx: ServiceContext, log: LogOptions | false = {}
     // The readable log writes one line per request, after the answer, in place of Fastify's two.
     ...(readable ? { logController: new ReadableRequestLog() } : {}),
     bodyLimit,
+    // A client that sends its request slowly is cut off at the limit, so it cannot hold a socket for ever.
+    requestTimeout: ctx.config.requestTimeoutMs,
+    http: {
+      // Node looks for requests past their limit this often; by default only every 30 s.
+      connectionsCheckingInterval: Math.min(1000, ctx.config.requestTimeoutMs),
+      // Node's own header limit, which it only keeps below the request limit when both are given here; a header
+      // limit above the request limit would leave the request limit unenforced.
+      headersTimeout: Math.min(60_000, ctx.config.requestTimeoutMs),
+      requestTimeout: ctx.config.requestTimeoutMs,
+    },
     trustProxy: ctx.config.trustProxy.length > 0 ? ctx.config.trustProxy : false,
     // A request that reaches a draining node is still answered; /readyz tells the balancer to send no more.
     return503OnClosing: false,

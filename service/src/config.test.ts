@@ -1,5 +1,16 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, test } from 'vitest';
 import { loadConfig } from './config';
+
+/** The settings of an environment file as systemd reads it: KEY=value lines, a value maybe in double quotes. */
+function environmentFile(path: URL): Record<string, string> {
+  const env: Record<string, string> = {};
+  for (const line of readFileSync(path, 'utf8').split('\n')) {
+    const match = /^([A-Z][A-Z0-9_]*)=(.*)$/.exec(line.trim());
+    if (match !== null) env[match[1]] = match[2].replace(/^"(.*)"$/, '$1');
+  }
+  return env;
+}
 
 describe('settings', () => {
   test('defaults for running on one machine', () => {
@@ -17,6 +28,20 @@ describe('settings', () => {
       codeTtlSeconds: 600,
       publicUrl: null,
       trustProxy: [],
+      database: { statementTimeoutMs: 5000, connectTimeoutMs: 5000, startWaitMs: 120_000 },
+      requestTimeoutMs: 30_000,
+    });
+  });
+
+  test('the production sample holds every setting a production start requires, and refuses its own key', () => {
+    const sample = environmentFile(new URL('../.env.example', import.meta.url));
+    expect(() => loadConfig(sample)).toThrow(/^RB_SECRET: must be at least 32 characters$/);
+    const config = loadConfig({ ...sample, RB_SECRET: 'k'.repeat(64) });
+    expect(config).toMatchObject({
+      production: true,
+      store: { kind: 'postgres' },
+      mailFrom: 'رتّبها صح <no-reply@example.com>',
+      publicUrl: 'https://api.example.com',
     });
   });
 

@@ -35,6 +35,19 @@ export interface ServiceConfig {
   modelDailyCap: number;
   /** JSON lines, or readable lines for a developer's terminal (never in production). */
   logFormat: LogFormat;
+  /** Limits of every wait on the database. */
+  database: DatabaseLimits;
+  /** Time a client has to send its whole request, body included. */
+  requestTimeoutMs: number;
+}
+
+export interface DatabaseLimits {
+  /** Longest a statement may run (or wait for a lock) before it is given up. */
+  statementTimeoutMs: number;
+  /** Longest a request waits for a connection, from the pool or newly opened. */
+  connectTimeoutMs: number;
+  /** How long a node started while its PostgreSQL cannot be reached keeps trying before it gives up. */
+  startWaitMs: number;
 }
 
 /** Origins of the app's own web view, always allowed. */
@@ -230,6 +243,12 @@ export function loadConfig(env: NodeJS.ProcessEnv): ServiceConfig {
     model: modelSettings(env),
     modelDailyCap: wholeNumber(env, 'LLM_DAILY_CAP', 0, 0, 10_000_000),
     logFormat: logFormat(env, production),
+    database: {
+      statementTimeoutMs: wholeNumber(env, 'RB_DB_STATEMENT_TIMEOUT_MS', 5000, 100, 600_000),
+      connectTimeoutMs: wholeNumber(env, 'RB_DB_CONNECT_TIMEOUT_MS', 5000, 100, 600_000),
+      startWaitMs: wholeNumber(env, 'RB_DB_START_WAIT_S', 120, 0, 86_400) * 1000,
+    },
+    requestTimeoutMs: wholeNumber(env, 'RB_REQUEST_TIMEOUT_MS', 30_000, 100, 3_600_000),
   };
 }
 

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+import { databaseFailure, isDatabaseUnavailable, retryAfterSeconds } from './db/database-unavailable';
 
 /** The one shape of every refusal. */
 export interface Refusal {
@@ -29,6 +30,10 @@ export function installErrorHandlers(app: FastifyInstance): void {
     }
     const known = error.code === undefined ? undefined : byFastifyCode[error.code];
     if (known !== undefined) return refuse(reply, known[0], known[1]);
+    if (isDatabaseUnavailable(error)) {
+      request.log.error({ err: databaseFailure(error) }, 'database unavailable');
+      return refuse(reply.header('retry-after', String(retryAfterSeconds)), 503, 'unavailable');
+    }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) return refuse(reply, status, 'bad_request');
     request.log.error({ err: error }, 'request failed');

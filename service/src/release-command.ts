@@ -1,12 +1,18 @@
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import type { Kysely } from 'kysely';
-import { loadConfig } from './config';
+import { loadConfig, type ServiceConfig } from './config';
 import { DataFolderInUse } from './db/data-folder-lock';
-import { migrate } from './db/migrate';
-import { allMigrations } from './db/migrations';
+import { migrateStore } from './db/migrate-store';
 import { openDatabase } from './db/open-database';
-import { discardStaged, type NewRelease, publishStaged, stageRelease } from './releases/add-release';
+import {
+  describeRelease,
+  discardStaged,
+  type NewRelease,
+  publishStaged,
+  recordRelease,
+  type StagedRelease,
+  stageRelease,
+} from './releases/add-release';
 import { queueRelease } from './releases/release-queue';
 import { packageUrl } from './releases/update-record';
 
@@ -51,20 +57,38 @@ export function parseReleaseAdd(args: string[]): NewRelease {
   };
 }
 
+function whatWasAdded(config: ServiceConfig, release: StagedRelease): string {
+  const link =
+    packageUrl(config.publicUrl, release.fileName) ||
+    `(set RB_PUBLIC_URL for a link) /dl/${release.fileName}`;
+  return `${release.size} bytes, sha256 ${release.sha256}\n${link}\n`;
+}
+
 /**
- * Adds a release: straight into the database when it is free, or, when a running service holds the data folder,
- * through that service, which records it within seconds. Answers what to tell the operator.
+ * Adds a release. On PostgreSQL, straight into the database from wherever the command runs, service or not: the
+ * package goes in with the release, and every node serves it from there. On PGlite, straight into the folder's
+ * database when it is free, or, when a running service holds the folder, through that service, which records it
+ * within seconds. Answers what to tell the operator.
  */
 export async function releaseAdd(args: string[], env: NodeJS.ProcessEnv): Promise<string> {
   const config = loadConfig(env);
-  if (config.releasesDir === null) throw new Error('release add needs a lasting data folder (RB_DATA_DIR)');
   const parsed = parseReleaseAdd(args);
   // npm runs the command in the workspace's folder; the package path is the caller's.
   const release = { ...parsed, file: resolve(env.INIT_CWD ?? process.cwd(), parsed.file) };
+  if (config.store.kind === 'postgres') {
+    const described = await describeRelease(release);
+    const database = await openDatabase(config.store, { limits: config.database });
+    try {
+      await migrateStore(config, database);
+      await recordRelease(database.db, described, release.file, Date.now());
+      return `release ${described.versionCode} added: ${whatWasAdded(config, described)}`;
+    } finally {
+      await database.close();
+    }
+  }
+  if (config.releasesDir === null) throw new Error('release add needs a lasting data folder (RB_DATA_DIR)');
   const staged = await stageRelease(config.releasesDir, release);
-  const link =
-    packageUrl(config.publicUrl, staged.fileName) || `(set RB_PUBLIC_URL for a link) /dl/${staged.fileName}`;
-  const facts = `${staged.size} bytes, sha256 ${staged.sha256}\n${link}\n`;
+  const facts = whatWasAdded(config, staged);
 
   let database: Awaited<ReturnType<typeof openDatabase>>;
   try {
@@ -75,7 +99,7 @@ export async function releaseAdd(args: string[], env: NodeJS.ProcessEnv): Promis
     return `release ${staged.versionCode} handed to the running service (pid ${error.pid}), which adds it within seconds: ${facts}`;
   }
   try {
-    await migrate(database.db as Kysely<unknown>, allMigrations(config.timeZone));
+    await migrateStore(config, database);
     await publishStaged(database.db, config.releasesDir, staged, Date.now());
     return `release ${staged.versionCode} added: ${facts}`;
   } catch (error) {

@@ -3,18 +3,20 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
-import { buildApp, type LogOptions } from './app';
+import { pino } from 'pino';
+import { buildApp, type LogOptions, redactedPaths } from './app';
 import { serviceSecret } from './auth/service-secret';
 import type { ServiceConfig } from './config';
 import type { ServiceContext } from './context';
-import { migrate } from './db/migrate';
-import { allMigrations } from './db/migrations';
+import { databaseFailure, isDatabaseUnavailable } from './db/database-unavailable';
+import { migrateStore } from './db/migrate-store';
 import { openDatabase } from './db/open-database';
 import type { Database } from './db/schema';
 import { sweepExpired } from './limits/sweep';
 import type { Mailer } from './mail/mailer';
 import { smtpMailer } from './mail/smtp-mailer';
 import { terminalMailer } from './mail/terminal-mailer';
+import { moveInDiskPackages } from './releases/package-store';
 import { publishQueued } from './releases/release-queue';
 import { setFigureZone } from './stats/figure-zone';
 
@@ -37,6 +39,45 @@ export interface Service {
 }
 
 const sweepEvery = 10 * 60_000;
+/** The pauses between tries to reach the database at start: doubling from the first up to the last. */
+const firstPauseMs = 500;
+const longestPauseMs = 15_000;
+
+/** What the start says before the app, and its logger, exist: the same lines, to the same place. */
+function startLogger(log: LogOptions | false | undefined) {
+  if (log === false) return pino({ enabled: false });
+  const options = { level: log?.level ?? 'info', redact: { paths: redactedPaths, censor: '[redacted]' } };
+  return log?.stream === undefined ? pino(options) : pino(options, log.stream);
+}
+
+/**
+ * Runs the first work on the database, trying again while the server cannot be reached (as when the node and the
+ * database start together), each pause twice the last, until the wait allowed is spent. Any other failure, and
+ * the last one, is thrown.
+ */
+async function whenReachable<T>(
+  work: () => Promise<T>,
+  waitMs: number,
+  log: ReturnType<typeof startLogger>,
+): Promise<T> {
+  const giveUpAt = Date.now() + waitMs;
+  let pause = firstPauseMs;
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await work();
+    } catch (error) {
+      const left = giveUpAt - Date.now();
+      if (!isDatabaseUnavailable(error) || left <= 0) throw error;
+      const wait = Math.min(pause, left);
+      log.warn(
+        { attempt, err: databaseFailure(error), retryInMs: wait },
+        'database unreachable at start; trying again',
+      );
+      await new Promise((resolve) => setTimeout(resolve, wait));
+      pause = Math.min(pause * 2, longestPauseMs);
+    }
+  }
+}
 /** How often a release left by the command while this process holds the data folder is looked for. */
 const queueEvery = 3_000;
 
@@ -49,7 +90,10 @@ export async function createService(config: ServiceConfig, deps: ServiceDeps = {
   let reportIdleError = (error: Error) => {
     process.stderr.write(`service: database connection lost: ${error.message}\n`);
   };
-  const database = await openDatabase(config.store, (error) => reportIdleError(error));
+  const database = await openDatabase(config.store, {
+    limits: config.database,
+    onIdleError: (error) => reportIdleError(error),
+  });
   const temporaryReleases =
     config.releasesDir === null ? await mkdtemp(join(tmpdir(), 'rb-releases-')) : null;
   const releasesDir = config.releasesDir ?? (temporaryReleases as string);
@@ -64,7 +108,11 @@ export async function createService(config: ServiceConfig, deps: ServiceDeps = {
   };
 
   try {
-    await migrate(database.db as Kysely<unknown>, allMigrations(config.timeZone));
+    await whenReachable(
+      () => migrateStore(config, database),
+      config.store.kind === 'postgres' ? config.database.startWaitMs : 0,
+      startLogger(deps.logger),
+    );
     await setFigureZone(database.db, config.timeZone);
     const ctx: ServiceContext = {
       config,
@@ -85,7 +133,7 @@ export async function createService(config: ServiceConfig, deps: ServiceDeps = {
       deps.logger === false ? false : { format: config.logFormat, ...deps.logger },
     );
     reportIdleError = (error) => {
-      app.log.warn({ err: { message: error.message } }, 'database connection lost');
+      app.log.warn({ err: databaseFailure(error) }, 'database connection lost');
     };
     const sweep = () =>
       ctx.background(
@@ -112,6 +160,20 @@ export async function createService(config: ServiceConfig, deps: ServiceDeps = {
     };
     sweep();
     publish();
+    ctx.background(
+      moveInDiskPackages(database.db, releasesDir).then(
+        ({ moved, damaged }) => {
+          for (const release of moved) app.log.info({ release }, 'release package moved into the database');
+          for (const each of damaged)
+            app.log.error(each, 'release package on disk does not match its checksum');
+        },
+        (error: unknown) =>
+          app.log.warn(
+            { err: { message: (error as Error).message } },
+            'release packages on disk not moved in',
+          ),
+      ),
+    );
     timers.push(setInterval(sweep, sweepEvery), setInterval(publish, queueEvery));
     for (const timer of timers) timer.unref();
 

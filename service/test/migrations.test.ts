@@ -1,10 +1,12 @@
-import type { Kysely } from 'kysely';
+import { type Kysely, sql } from 'kysely';
 import { afterEach, describe, expect, test } from 'vitest';
 import { ownerStats } from '../src/admin/owner-stats';
 import { loadConfig } from '../src/config';
 import { migrate } from '../src/db/migrate';
+import { migrateStore } from '../src/db/migrate-store';
 import { allMigrations } from '../src/db/migrations';
 import { type OpenDatabase, openDatabase } from '../src/db/open-database';
+import { scratchDatabase } from './scratch-database';
 import { freshDatabase, testDatabase } from './test-database';
 
 const zone = 'Asia/Aden';
@@ -66,7 +68,7 @@ describe('migrations', () => {
       .execute();
 
     expect(await migrate(db as Kysely<unknown>, allMigrations(zone))).toEqual({
-      applied: ['0002-figures'],
+      applied: Object.keys(allMigrations(zone)).slice(1),
       ahead: [],
     });
     const stats = await ownerStats(db, config, now);
@@ -94,7 +96,7 @@ describe('migrations', () => {
     const previous = only('0001-core');
     expect(await migrate(db as Kysely<unknown>, previous)).toEqual({
       applied: [],
-      ahead: ['0002-figures'],
+      ahead: Object.keys(allMigrations(zone)).slice(1),
     });
   });
 
@@ -106,6 +108,43 @@ describe('migrations', () => {
     const outcomes = await Promise.all(
       [first, second, first].map((node) => migrate(node.db as Kysely<unknown>, allMigrations(zone))),
     );
-    expect(outcomes.flatMap((outcome) => outcome.applied).sort()).toEqual(['0001-core', '0002-figures']);
+    expect(outcomes.flatMap((outcome) => outcome.applied).sort()).toEqual(Object.keys(allMigrations(zone)));
   });
+
+  test.runIf(testDatabase === 'postgres')(
+    "a start that waits on another node's migration longer than a request's statement may is not cut off",
+    async () => {
+      const scratch = await scratchDatabase(process.env.RB_TEST_DATABASE_URL as string, 'rb_test');
+      cleanups.push(scratch.drop);
+      const config = loadConfig({
+        DATABASE_URL: scratch.url,
+        RB_TIME_ZONE: zone,
+        RB_DB_STATEMENT_TIMEOUT_MS: '200',
+      });
+      const opened = await openDatabase(config.store, { limits: config.database });
+      cleanups.push(opened.close);
+      await migrateStore(config, opened);
+
+      // Another node's migration under way, as far as this one can tell.
+      const other = await scratch.connect();
+      cleanups.push(() => other.end());
+      await other.query('BEGIN');
+      await other.query('LOCK TABLE kysely_migration IN ACCESS EXCLUSIVE MODE');
+      const migrating = migrateStore(config, opened);
+      // Asked on a connection of its own each time: a transaction sees the activity as it was at its first look.
+      const waitedLong = async () =>
+        (
+          await scratch.query<{ n: number }>(
+            `SELECT count(*)::int AS n FROM pg_stat_activity
+             WHERE datname = current_database() AND wait_event_type = 'Lock' AND clock_timestamp() - query_start > interval '2 s'`,
+          )
+        )[0].n;
+      // Ten times the statement limit, and longer than the grace this side adds to it.
+      await expect.poll(waitedLong, { timeout: 20_000, interval: 100 }).toBe(1);
+      await other.query('COMMIT');
+      await expect(migrating).resolves.toEqual({ applied: [], ahead: [] });
+      // A request's statement keeps its own short limit.
+      await expect(sql`SELECT pg_sleep(1)`.execute(opened.db)).rejects.toMatchObject({ code: '57014' });
+    },
+  );
 });

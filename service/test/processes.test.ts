@@ -1,4 +1,3 @@
-import { existsSync } from 'node:fs';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -58,6 +57,16 @@ describe.runIf(testDatabase === 'pglite')('one data folder', processTime, () => 
     expect((await fetch(`${first.url}/readyz`)).status).toBe(200);
   });
 
+  test('a service killed outright leaves the folder to the next start, whatever its lock file names', async () => {
+    const dir = await tempFolder();
+    const first = await start({ RB_DATA_DIR: dir });
+    first.child.kill('SIGKILL');
+    await first.exited;
+    const next = await start({ RB_DATA_DIR: dir });
+    expect((await fetch(`${next.url}/readyz`)).status).toBe(200);
+    expect(await next.stop()).toBe(0);
+  });
+
   test('SIGTERM finishes the requests under way, keeps what they wrote, and frees the folder', async () => {
     const dir = await tempFolder();
     const service = await start({ RB_DATA_DIR: dir });
@@ -70,7 +79,6 @@ describe.runIf(testDatabase === 'pglite')('one data folder', processTime, () => 
     const answers = await Promise.allSettled(pings);
     expect(first.status).toBe(200);
     expect(await service.exited).toBe(0);
-    expect(existsSync(join(dir, 'service.lock'))).toBe(false);
 
     // A ping the node answered is kept; one it could no longer take was refused at the door, never cut short.
     const answered = answers.flatMap((each, i) =>

@@ -1,10 +1,12 @@
 import { createHash } from 'node:crypto';
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { existsSync } from 'node:fs';
+import { copyFile, mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { addRelease, type NewRelease, stageRelease } from '../src/releases/add-release';
+import { copiesDir, moveInDiskPackages } from '../src/releases/package-store';
 import { publishQueued, queueRelease } from '../src/releases/release-queue';
 import { bearer, owner, startTestService, type TestService } from './harness';
 
@@ -228,5 +230,149 @@ describe('release add and downloads', () => {
     svc = await startTestService();
     await expect(addRelease(svc.service.db, svc.service.releasesDir, each)).rejects.toThrow(message);
     expect(await svc.service.db.selectFrom('releases').selectAll().execute()).toEqual([]);
+  });
+
+  describe('resuming a download', () => {
+    const size = apkBytes.length;
+    const etag = `"${createHash('sha256').update(apkBytes).digest('hex')}"`;
+    test.each<[string, Record<string, string>, number, [number, number] | null, string | undefined]>([
+      ['the whole package', {}, 200, [0, size - 1], undefined],
+      [
+        'the rest from a byte on',
+        { range: 'bytes=1000-' },
+        206,
+        [1000, size - 1],
+        `bytes 1000-${size - 1}/${size}`,
+      ],
+      ['a middle part', { range: 'bytes=10-19' }, 206, [10, 19], `bytes 10-19/${size}`],
+      [
+        'the last bytes',
+        { range: 'bytes=-100' },
+        206,
+        [size - 100, size - 1],
+        `bytes ${size - 100}-${size - 1}/${size}`,
+      ],
+      [
+        'a range held to this very package',
+        { range: 'bytes=5-', 'if-range': etag },
+        206,
+        [5, size - 1],
+        `bytes 5-${size - 1}/${size}`,
+      ],
+      [
+        'a range held to another package: the whole one',
+        { range: 'bytes=5-', 'if-range': '"0000"' },
+        200,
+        [0, size - 1],
+        undefined,
+      ],
+      ['several ranges: the whole package', { range: 'bytes=0-1,5-6' }, 200, [0, size - 1], undefined],
+      ['a range past the end', { range: `bytes=${size}-` }, 416, null, `bytes */${size}`],
+    ])('%s', async (_case, headers, status, bytes, contentRange) => {
+      svc = await startTestService();
+      const added = await addRelease(svc.service.db, svc.service.releasesDir, release(7, '0.4.0'));
+      const answer = await svc.get(`/dl/${added.fileName}`, headers);
+      expect(answer.statusCode).toBe(status);
+      expect(answer.headers['accept-ranges']).toBe('bytes');
+      expect(answer.headers.etag).toBe(etag);
+      expect(answer.headers['content-range']).toBe(contentRange);
+      if (bytes !== null) {
+        expect(answer.rawPayload.equals(apkBytes.subarray(bytes[0], bytes[1] + 1))).toBe(true);
+        expect(answer.headers['content-length']).toBe(String(bytes[1] - bytes[0] + 1));
+      }
+    });
+
+    test('a download resumed in parts is counted once, by the part that ends it; a tag already held is 304', async () => {
+      svc = await startTestService();
+      const added = await addRelease(svc.service.db, svc.service.releasesDir, release(7, '0.4.0'));
+      const url = `/dl/${added.fileName}`;
+      const first = await svc.get(url, { range: 'bytes=0-999' });
+      const rest = await svc.get(url, { range: 'bytes=1000-', 'if-range': first.headers.etag as string });
+      expect(Buffer.concat([first.rawPayload, rest.rawPayload]).equals(apkBytes)).toBe(true);
+      expect((await svc.get(url, { 'if-none-match': first.headers.etag as string })).statusCode).toBe(304);
+      const token = await svc.signIn(owner);
+      await vi.waitFor(async () => {
+        expect((await svc.get('/api/adm/stats', bearer(token))).json().stats.downloads.total).toBe(1);
+      });
+    });
+  });
+
+  describe('packages kept in the database', () => {
+    test('a node without a copy fills it from the database, checked, on first use', async () => {
+      svc = await startTestService();
+      const { db, releasesDir } = svc.service;
+      const added = await addRelease(db, releasesDir, release(7, '0.4.0'));
+      // As on a node that has never served it.
+      await rm(copiesDir(releasesDir), { recursive: true, force: true });
+      const answers = await Promise.all([1, 2, 3].map(() => svc.get(`/dl/${added.fileName}`)));
+      for (const answer of answers) expect(answer.rawPayload.equals(apkBytes)).toBe(true);
+      expect((await readFile(join(copiesDir(releasesDir), added.sha256))).equals(apkBytes)).toBe(true);
+    });
+
+    test('a stored package that does not match its checksum is never served', async () => {
+      svc = await startTestService();
+      const { db, releasesDir } = svc.service;
+      const added = await addRelease(db, releasesDir, release(7, '0.4.0'));
+      await rm(copiesDir(releasesDir), { recursive: true, force: true });
+      await db
+        .updateTable('release_chunks')
+        .set({ bytes: Buffer.from('tampered') })
+        .where('version_code', '=', 7)
+        .execute();
+      const answer = await svc.get(`/dl/${added.fileName}`);
+      expect(answer.statusCode).toBe(500);
+      expect(existsSync(join(copiesDir(releasesDir), added.sha256))).toBe(false);
+    });
+
+    test('packages an earlier version kept on disk are moved in with their checksum; one that differs is left', async () => {
+      svc = await startTestService();
+      const { db, releasesDir } = svc.service;
+      const sha256 = createHash('sha256').update(apkBytes).digest('hex');
+      const legacy = (versionCode: number, fileName: string) => ({
+        version_code: versionCode,
+        version: `0.${versionCode}`,
+        file_name: fileName,
+        sha256,
+        size: apkBytes.length,
+        created_at: svc.now(),
+        min_version_code: 0,
+        notes_ar: '',
+        notes_en: '',
+        github_apk_url: '',
+        github_release_url: '',
+      });
+      // Recorded the earlier way: the row, and the package only in the folder.
+      await db
+        .insertInto('releases')
+        .values([legacy(4, 'old-4.apk'), legacy(5, 'old-5.apk')])
+        .execute();
+      await mkdir(releasesDir, { recursive: true });
+      await copyFile(apk, join(releasesDir, 'old-4.apk'));
+      await writeFile(join(releasesDir, 'old-5.apk'), Buffer.alloc(apkBytes.length, 1));
+      // Served from the folder as before, until it is moved in.
+      expect((await svc.get('/dl/old-4.apk')).rawPayload.equals(apkBytes)).toBe(true);
+
+      const outcome = await moveInDiskPackages(db, releasesDir);
+      expect(outcome).toEqual({
+        moved: [4],
+        damaged: [{ versionCode: 5, file: join(releasesDir, 'old-5.apk') }],
+      });
+      const rows = await db
+        .selectFrom('releases')
+        .select(['version_code', 'sha256', 'stored'])
+        .orderBy('version_code')
+        .execute();
+      expect(rows).toEqual([
+        { version_code: 4, sha256, stored: true },
+        { version_code: 5, sha256, stored: false },
+      ]);
+      expect(existsSync(join(releasesDir, 'old-4.apk'))).toBe(false);
+      await rm(copiesDir(releasesDir), { recursive: true, force: true });
+      const served = await svc.get('/dl/old-4.apk');
+      expect([served.statusCode, served.headers.etag]).toEqual([200, `"${sha256}"`]);
+      expect(served.rawPayload.equals(apkBytes)).toBe(true);
+      // Moved once: a second look finds only the one that differs.
+      expect(await moveInDiskPackages(db, releasesDir)).toEqual({ moved: [], damaged: outcome.damaged });
+    });
   });
 });

@@ -1,59 +1,72 @@
-import { spawn } from 'node:child_process';
-import { mkdtemp, readFile, rm, utimes, writeFile } from 'node:fs/promises';
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { DataFolderInUse, lockDataFolder } from './data-folder-lock';
 
 let dir: string;
+const children: ChildProcess[] = [];
 beforeEach(async () => {
   dir = await mkdtemp(join(tmpdir(), 'rb-lock-'));
 });
 afterEach(async () => {
+  for (const child of children.splice(0)) child.kill('SIGKILL');
   await rm(dir, { recursive: true, force: true });
 });
 
 const lockFile = () => join(dir, 'service.lock');
+const lockModule = fileURLToPath(new URL('./data-folder-lock.ts', import.meta.url));
 
-/** The pid of a process that has already ended. */
-async function deadPid(): Promise<number> {
-  const child = spawn(process.execPath, ['-e', '']);
-  await new Promise((resolve) => child.once('exit', resolve));
-  return child.pid as number;
+/** Another process that takes the folder and says so, then holds it until it is killed. */
+async function holderProcess(): Promise<ChildProcess> {
+  const script = `import(${JSON.stringify(lockModule)}).then((lock) => lock.lockDataFolder(${JSON.stringify(dir)}))
+    .then(() => { process.stdout.write('held\\n'); setInterval(() => undefined, 60_000); })`;
+  const child = spawn(process.execPath, ['--import', 'tsx', '-e', script], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  children.push(child);
+  await new Promise<void>((resolve, reject) => {
+    child.stdout?.on('data', (chunk: Buffer) => {
+      if (chunk.toString().includes('held')) resolve();
+    });
+    child.once('exit', (code) => reject(new Error(`the holder exited with ${code}`)));
+  });
+  return child;
 }
 
 describe('the data folder lock', () => {
   test('one holder at a time, in this process too; free again once released', async () => {
     const release = await lockDataFolder(dir);
+    expect(await readFile(lockFile(), 'utf8')).toBe(`${process.pid}\n`);
     await expect(lockDataFolder(dir)).rejects.toBeInstanceOf(DataFolderInUse);
     await release();
     const again = await lockDataFolder(dir);
-    expect(await readFile(lockFile(), 'utf8')).toBe(`${process.pid}\n`);
     await again();
   });
 
-  test('a live process holding it is named in the refusal', async () => {
-    await writeFile(lockFile(), `${process.ppid}\n`);
-    await expect(lockDataFolder(dir)).rejects.toThrow(
-      `in use by another service process (pid ${process.ppid})`,
-    );
-  });
-
-  test.each<[string, () => Promise<string>, boolean]>([
-    ['a process that has ended', async () => String(await deadPid()), false],
-    // As when the first process of a restarted container gets the pid its dead predecessor had.
-    ['this very pid, from an earlier life', async () => String(process.pid), false],
-    ['nothing readable, written long ago', async () => 'x', true],
-  ])('a lock left by %s is taken over', async (_case, content, old) => {
-    await writeFile(lockFile(), `${await content()}\n`);
-    if (old) await utimes(lockFile(), new Date(0), new Date(0));
+  test('another live process holding it refuses us and is named; killed outright, it leaves the folder free', async () => {
+    const other = await holderProcess();
+    await expect(lockDataFolder(dir)).rejects.toThrow(`in use by another service process (pid ${other.pid})`);
+    const gone = new Promise((resolve) => other.once('exit', resolve));
+    other.kill('SIGKILL');
+    await gone;
     const release = await lockDataFolder(dir);
     expect(await readFile(lockFile(), 'utf8')).toBe(`${process.pid}\n`);
     await release();
   });
 
-  test('a lock still being written is left alone', async () => {
-    await writeFile(lockFile(), '');
-    await expect(lockDataFolder(dir)).rejects.toThrow('in use by another service process (starting now)');
+  test.each([
+    ['a process that has ended', '999999999'],
+    // As when the first process of a restarted container gets the pid its dead predecessor had.
+    ['this very pid, from an earlier life', String(process.pid)],
+    ['nothing readable', 'x'],
+    ['nothing at all', ''],
+  ])('a lock file left naming %s is no obstacle', async (_case, content) => {
+    await writeFile(lockFile(), content);
+    const release = await lockDataFolder(dir);
+    expect(await readFile(lockFile(), 'utf8')).toBe(`${process.pid}\n`);
+    await release();
   });
 });

@@ -1,4 +1,6 @@
-import { mkdir, open, readFile, stat, unlink } from 'node:fs/promises';
+import { spawn } from 'node:child_process';
+import { constants } from 'node:fs';
+import { type FileHandle, mkdir, open, readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 
 const lockName = 'service.lock';
@@ -7,7 +9,7 @@ const lockName = 'service.lock';
 export class DataFolderInUse extends Error {
   constructor(
     readonly dir: string,
-    /** The holder's process id; null while its lock is still being written. */
+    /** The holder's process id; null while it is still writing it down. */
     readonly pid: number | null,
   ) {
     super(
@@ -16,25 +18,6 @@ export class DataFolderInUse extends Error {
   }
 }
 
-function isAlive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (error) {
-    // EPERM: the process exists but belongs to someone else.
-    return (error as NodeJS.ErrnoException).code === 'EPERM';
-  }
-}
-
-/** A lock file without a pid yet is one being written right now, unless it is old. */
-async function isFresh(path: string): Promise<boolean> {
-  const info = await stat(path).catch(() => null);
-  return info !== null && Date.now() - info.mtimeMs < 5_000;
-}
-
-/** Folders this process holds now; a lock naming this process's pid but not among them is a dead one's. */
-const held = new Set<string>();
-
 async function holder(path: string): Promise<number | null> {
   const text = await readFile(path, 'utf8').catch(() => '');
   const pid = Number.parseInt(text, 10);
@@ -42,32 +25,66 @@ async function holder(path: string): Promise<number | null> {
 }
 
 /**
+ * Asks flock(1) to lock the open file for us. The child gets a duplicate of our descriptor, and an flock lock
+ * belongs to the open file, not to the process that took it: once the child has exited the lock stays, held by our
+ * descriptor alone, and the kernel lets go of it when that descriptor closes, at the latest when this process ends
+ * however it ends. Node has no flock of its own, and util-linux's command is on every Linux we run on.
+ */
+function flockOpenFile(file: FileHandle): Promise<boolean> {
+  return new Promise((done, fail) => {
+    const child = spawn('flock', ['--exclusive', '--nonblock', '3'], {
+      stdio: ['ignore', 'ignore', 'pipe', file.fd],
+    });
+    let said = '';
+    child.stderr?.on('data', (chunk: Buffer) => {
+      said += chunk.toString('utf8');
+    });
+    child.once('error', (error: NodeJS.ErrnoException) =>
+      fail(
+        error.code === 'ENOENT'
+          ? new Error('the data folder lock needs the flock command (Debian package util-linux)')
+          : error,
+      ),
+    );
+    child.once('close', (code) => {
+      if (code === 0) done(true);
+      else if (code === 1) done(false);
+      else fail(new Error(`flock could not lock the data folder: ${said.trim() || `exit ${code}`}`));
+    });
+  });
+}
+
+/** Lock files this process holds open; a file handle that is let go is closed, and its lock with it. */
+const held = new Set<FileHandle>();
+
+/**
  * Takes the data folder for this process: the embedded database takes no lock of its own, and two processes on
- * one folder would corrupt it. A lock left by a process that is gone is taken over. Resolves the release.
+ * one folder would corrupt it. The lock is the operating system's, so it ends with its holder: a holder that died,
+ * even by SIGKILL, leaves nothing to clear by hand, and a pid written in the file only names the holder in the
+ * refusal. Resolves the release.
  */
 export async function lockDataFolder(dir: string): Promise<() => Promise<void>> {
   await mkdir(dir, { recursive: true });
   const path = resolve(dir, lockName);
-  for (let attempt = 0; attempt < 2; attempt++) {
-    try {
-      const file = await open(path, 'wx');
-      await file.writeFile(`${process.pid}\n`);
-      await file.close();
-      held.add(path);
-      return async () => {
-        held.delete(path);
-        if ((await holder(path)) === process.pid) await unlink(path).catch(() => undefined);
-      };
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
-    }
-    const pid = await holder(path);
-    if (pid === null && (await isFresh(path))) throw new DataFolderInUse(dir, null);
-    // A process started again under the pid of the one that died (as the first process of a container is) finds
-    // its own pid in the lock, but does not hold the folder.
-    const stale = pid === null || (pid === process.pid ? !held.has(path) : !isAlive(pid));
-    if (!stale) throw new DataFolderInUse(dir, pid);
-    await unlink(path).catch(() => undefined);
+  const file = await open(path, constants.O_RDWR | constants.O_CREAT, 0o644);
+  let locked: boolean;
+  try {
+    locked = await flockOpenFile(file);
+  } catch (error) {
+    await file.close();
+    throw error;
   }
-  throw new Error(`the data folder ${dir} could not be locked (${path} keeps coming back)`);
+  if (!locked) {
+    await file.close();
+    throw new DataFolderInUse(dir, await holder(path));
+  }
+  held.add(file);
+  await file.truncate(0);
+  await file.write(`${process.pid}\n`, 0);
+  // The file stays: removing it would let a later process lock a new file while a waiting one locks the old.
+  return async () => {
+    if (!held.delete(file)) return;
+    await file.truncate(0).catch(() => undefined);
+    await file.close();
+  };
 }

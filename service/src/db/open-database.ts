@@ -3,9 +3,10 @@ import { PGlite } from '@electric-sql/pglite';
 import { createPgConfig } from '@electric-sql/pglite/node-postgres';
 import { Kysely, PostgresDialect } from 'kysely';
 import pg from 'pg';
-import type { DataStore } from '../config';
+import type { DatabaseLimits, DataStore } from '../config';
 import { lockDataFolder } from './data-folder-lock';
 import type { Database } from './schema';
+import { timedPool } from './timed-pool';
 
 export interface OpenDatabase {
   db: Kysely<Database>;
@@ -30,23 +31,37 @@ async function openPglite(dataDir: string | undefined): Promise<{ pool: pg.Pool;
   return { pool, pglite };
 }
 
+export interface OpenOptions {
+  limits?: Pick<DatabaseLimits, 'statementTimeoutMs' | 'connectTimeoutMs'>;
+  /** A connection that the server dropped while idle. */
+  onIdleError?: (error: Error) => void;
+}
+
+const defaultLimits = { statementTimeoutMs: 5000, connectTimeoutMs: 5000 };
+/** Past the server's own limit, the time its cancellation gets to arrive before the connection is given up. */
+const cancelGraceMs = 1000;
+
 /**
  * Opens the store the settings name: PostgreSQL by URL, else PGlite in its locked folder or in memory. A
  * connection that the server drops while idle is reported, not thrown: the pool opens a new one when next asked.
+ * On PostgreSQL every wait has a limit: for a connection, and for each statement (which also bounds a lock wait).
+ * PGlite runs inside this process and cannot stall apart from it.
  */
-export async function openDatabase(
-  store: DataStore,
-  onIdleError: (error: Error) => void = () => undefined,
-): Promise<OpenDatabase> {
+export async function openDatabase(store: DataStore, options: OpenOptions = {}): Promise<OpenDatabase> {
   if (store.kind === 'postgres') {
+    const limits = options.limits ?? defaultLimits;
     const pool = new pg.Pool({
       connectionString: store.url,
       types,
       max: 10,
-      connectionTimeoutMillis: 10_000,
+      connectionTimeoutMillis: limits.connectTimeoutMs,
+      statement_timeout: limits.statementTimeoutMs,
+      keepAlive: true,
     });
-    pool.on('error', onIdleError);
-    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    pool.on('error', options.onIdleError ?? (() => undefined));
+    const db = new Kysely<Database>({
+      dialect: new PostgresDialect({ pool: timedPool(pool, limits.statementTimeoutMs + cancelGraceMs) }),
+    });
     return { db, close: () => db.destroy() };
   }
   const unlock = store.kind === 'folder' ? await lockDataFolder(store.dir) : async () => undefined;

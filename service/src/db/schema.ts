@@ -70,6 +70,15 @@ export interface ReleasesTable {
   github_release_url: string;
   created_at: number;
   downloads: Generated<number>;
+  /** True once the package is in release_chunks; false for one recorded while packages were kept on disk. */
+  stored: Generated<boolean>;
+}
+
+/** A release's package in order of `seq`, each piece at most a mebibyte. */
+export interface ReleaseChunksTable {
+  version_code: number;
+  seq: number;
+  bytes: Buffer;
 }
 
 export interface NoticesTable {
@@ -115,6 +124,7 @@ export interface Database {
   install_days: InstallDaysTable;
   day_counts: DayCountsTable;
   releases: ReleasesTable;
+  release_chunks: ReleaseChunksTable;
   notices: NoticesTable;
   counters: CountersTable;
   figures: FiguresTable;

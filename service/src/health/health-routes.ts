@@ -2,6 +2,18 @@ import type { FastifyPluginAsync } from 'fastify';
 import { sql } from 'kysely';
 import { refuse } from '../errors';
 
+/** A balancer's health check gives up after a few seconds; a database slower than this is as good as gone. */
+const readyLimitMs = 1000;
+
+/** Resolves when the work is done, rejects past the limit; the work itself goes on to its own limit. */
+function within<T>(work: Promise<T>, limitMs: number): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`no answer within ${limitMs} ms`)), limitMs);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
+
 export const healthRoutes: FastifyPluginAsync = async (app) => {
   const { db, draining } = app.ctx;
 
@@ -12,7 +24,7 @@ export const healthRoutes: FastifyPluginAsync = async (app) => {
   app.get('/readyz', async (request, reply) => {
     if (draining()) return refuse(reply, 503, 'draining');
     try {
-      await sql`SELECT 1`.execute(db);
+      await within(sql`SELECT 1`.execute(db), readyLimitMs);
     } catch (error) {
       request.log.warn({ err: { message: (error as Error).message } }, 'database does not answer');
       return refuse(reply, 503, 'database');

@@ -1,9 +1,10 @@
-import { createHash } from 'node:crypto';
-import { createReadStream } from 'node:fs';
 import { copyFile, mkdir, rename, stat, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
+import { keepAsCopy, sha256Of, storePackage } from './package-store';
+
+export { sha256Of };
 
 export interface NewRelease {
   /** Path of the package to publish. */
@@ -71,20 +72,72 @@ export function packageName(release: Pick<NewRelease, 'version' | 'versionCode'>
   return `rattibha-sah-v${release.version}-${release.versionCode}.apk`;
 }
 
-export async function sha256Of(path: string): Promise<string> {
-  const hash = createHash('sha256');
-  for await (const chunk of createReadStream(path)) hash.update(chunk as Buffer);
-  return hash.digest('hex');
-}
-
-/** Checks the release and copies its package into incoming/, verified, under the name it will be served by. */
-export async function stageRelease(releasesDir: string, release: NewRelease): Promise<StagedRelease> {
+/** Checks the release and reads its package's checksum and size. */
+export async function describeRelease(release: NewRelease): Promise<StagedRelease> {
   checkRelease(release);
   const info = await stat(release.file).catch(() => null);
   if (info === null || !info.isFile())
     throw new ReleaseRefused(`--file ${release.file} is not a readable file`);
   const sha256 = await sha256Of(release.file);
-  const fileName = packageName(release);
+  const { file: _file, ...facts } = release;
+  return { ...facts, fileName: packageName(release), sha256, size: info.size };
+}
+
+/**
+ * Records a release with its package, read from the file, in one transaction. The same package again under its
+ * version code stores what is missing and changes nothing else; another package is refused, so a served package
+ * never changes under its name.
+ */
+export async function recordRelease(
+  db: Kysely<Database>,
+  release: StagedRelease,
+  file: string,
+  now: number,
+): Promise<AddedRelease> {
+  await db.transaction().execute(async (trx) => {
+    const existing = await trx
+      .selectFrom('releases')
+      .select(['sha256', 'file_name', 'stored'])
+      .where('version_code', '=', release.versionCode)
+      .forUpdate()
+      .executeTakeFirst();
+    if (
+      existing !== undefined &&
+      (existing.sha256 !== release.sha256 || existing.file_name !== release.fileName)
+    ) {
+      throw new ReleaseRefused(
+        `version code ${release.versionCode} is already released with another package`,
+      );
+    }
+    if (existing?.stored) return;
+    if (existing === undefined) {
+      await trx
+        .insertInto('releases')
+        .values({
+          version_code: release.versionCode,
+          version: release.version,
+          min_version_code: release.minVersionCode ?? 0,
+          notes_ar: release.notesAr ?? '',
+          notes_en: release.notesEn ?? '',
+          file_name: release.fileName,
+          sha256: release.sha256,
+          size: release.size,
+          github_apk_url: release.githubApkUrl ?? '',
+          github_release_url: release.githubReleaseUrl ?? '',
+          created_at: now,
+        })
+        .execute();
+    }
+    await storePackage(trx, release.versionCode, file, release);
+  });
+  const { versionCode, fileName, sha256, size } = release;
+  return { versionCode, fileName, sha256, size };
+}
+
+/** Checks the release and copies its package into incoming/, verified, under the name it will be served by. */
+export async function stageRelease(releasesDir: string, release: NewRelease): Promise<StagedRelease> {
+  const described = await describeRelease(release);
+  const { fileName, sha256 } = described;
   const dir = incomingDir(releasesDir);
   await mkdir(dir, { recursive: true });
   const target = join(dir, fileName);
@@ -95,14 +148,12 @@ export async function stageRelease(releasesDir: string, release: NewRelease): Pr
     throw new Error(`${release.file} changed while it was copied`);
   }
   await rename(partial, target);
-  const { file: _file, ...facts } = release;
-  return { ...facts, fileName, sha256, size: info.size };
+  return described;
 }
 
 /**
- * Records a staged release and moves its package to where it is served. The same package again under its version
- * code (as on a second node with its own folder) only puts the file in place; another package is refused and its
- * staged copy removed, so a served package never changes under its name.
+ * Records a staged release with its package and keeps the staged file as this node's copy. A refused release's
+ * staged file is removed.
  */
 export async function publishStaged(
   db: Kysely<Database>,
@@ -111,42 +162,18 @@ export async function publishStaged(
   now: number,
 ): Promise<AddedRelease> {
   const waiting = join(incomingDir(releasesDir), staged.fileName);
-  const existing = await db
-    .selectFrom('releases')
-    .select(['sha256', 'file_name'])
-    .where('version_code', '=', staged.versionCode)
-    .executeTakeFirst();
-  if (
-    existing !== undefined &&
-    (existing.sha256 !== staged.sha256 || existing.file_name !== staged.fileName)
-  ) {
-    await unlink(waiting).catch(() => undefined);
-    throw new ReleaseRefused(`version code ${staged.versionCode} is already released with another package`);
+  let added: AddedRelease;
+  try {
+    added = await recordRelease(db, staged, waiting, now);
+  } catch (error) {
+    if (error instanceof ReleaseRefused) await unlink(waiting).catch(() => undefined);
+    throw error;
   }
-  await rename(waiting, join(releasesDir, staged.fileName));
-  if (existing === undefined) {
-    await db
-      .insertInto('releases')
-      .values({
-        version_code: staged.versionCode,
-        version: staged.version,
-        min_version_code: staged.minVersionCode ?? 0,
-        notes_ar: staged.notesAr ?? '',
-        notes_en: staged.notesEn ?? '',
-        file_name: staged.fileName,
-        sha256: staged.sha256,
-        size: staged.size,
-        github_apk_url: staged.githubApkUrl ?? '',
-        github_release_url: staged.githubReleaseUrl ?? '',
-        created_at: now,
-      })
-      .execute();
-  }
-  const { versionCode, fileName, sha256, size } = staged;
-  return { versionCode, fileName, sha256, size };
+  await keepAsCopy(releasesDir, staged.sha256, waiting);
+  return added;
 }
 
-/** Copies a package into the releases folder and records it with its checksum and size. */
+/** Records a release with its package in the database, keeping a copy in this node's releases folder. */
 export async function addRelease(
   db: Kysely<Database>,
   releasesDir: string,

@@ -1,8 +1,12 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { allMigrations } from '../../src/db/migrations';
 import { type ScratchDatabase, scratchDatabase } from '../scratch-database';
-import { type ServiceNode, startServiceNode } from '../service-process';
+import { runService, type ServiceNode, startServiceNode } from '../service-process';
 import { type SmtpSink, startSmtpSink } from '../smtp-sink';
 import { type Answer, call } from './call';
 
@@ -255,6 +259,70 @@ describe.skipIf(!onPostgres)(
           [devices],
         );
         expect(recorded.map((row) => row.device)).toEqual([...devices].sort());
+      });
+    });
+
+    describe('release packages kept in the database', () => {
+      let db: ScratchDatabase;
+      let folder: string;
+      const nodes: ServiceNode[] = [];
+      beforeAll(async () => {
+        db = await scratchDatabase(serverUrl as string, 'rb_nodes');
+        folder = await mkdtemp(join(tmpdir(), 'rb-nodes-'));
+        // Each node has a folder of its own, shared with nobody.
+        for (const name of ['a', 'b']) {
+          nodes.push(
+            await startServiceNode({
+              DATABASE_URL: db.url,
+              RB_DATA_DIR: join(folder, name),
+              RB_PUBLIC_URL: 'https://api.example.com',
+            }),
+          );
+        }
+      }, startTimeout);
+      afterAll(async () => {
+        await Promise.all(nodes.map((node) => node.stop()));
+        await db?.drop();
+        await rm(folder, { recursive: true, force: true });
+      });
+
+      test('release add from elsewhere puts the package in the database; each node serves it, whole or resumed', async () => {
+        // Three pieces and a bit, so the package is put back together across pieces.
+        const bytes = randomBytes(3 * 1024 * 1024 + 12_345);
+        const apk = join(folder, 'build.apk');
+        await writeFile(apk, bytes);
+        const command = runService(
+          // A machine of the operator's: the database only, no data folder of its own.
+          {
+            DATABASE_URL: db.url,
+            RB_DATA_DIR: join(folder, 'operator'),
+            RB_PUBLIC_URL: 'https://api.example.com',
+          },
+          ['release', 'add', '--file', apk, '--version-code', '21', '--version', '2.1.0'],
+        );
+        expect(await command.exited).toBe(0);
+        expect(command.output()).toMatch(/release 21 added/);
+        expect(existsSync(join(folder, 'operator'))).toBe(false);
+
+        const sha256 = createHash('sha256').update(bytes).digest('hex');
+        const name = 'rattibha-sah-v2.1.0-21.apk';
+        for (const [i, node] of nodes.entries()) {
+          expect(await call(node.url, '/api/update')).toMatchObject({
+            status: 200,
+            body: { version_code: 21, sha256 },
+          });
+          const from = 1_000_000 + i;
+          const part = await fetch(`${node.url}/dl/${name}`, { headers: { range: `bytes=${from}-` } });
+          expect(part.status).toBe(206);
+          expect(part.headers.get('etag')).toBe(`"${sha256}"`);
+          expect(Buffer.from(await part.arrayBuffer()).equals(bytes.subarray(from))).toBe(true);
+          const whole = await fetch(`${node.url}/dl/${name}`);
+          expect(Buffer.from(await whole.arrayBuffer()).equals(bytes)).toBe(true);
+          // The node's own copy, filled on first use and named by the checksum.
+          expect(
+            (await readFile(join(folder, ['a', 'b'][i], 'releases', 'copies', sha256))).equals(bytes),
+          ).toBe(true);
+        }
       });
     });
   },
