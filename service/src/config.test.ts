@@ -17,6 +17,9 @@ describe('settings', () => {
       codeTtlSeconds: 600,
       publicUrl: null,
       trustProxy: [],
+      modelDailyCap: 2000,
+      mailTimeoutMs: 15_000,
+      sessions: { idleMs: 90 * 86_400_000, maxMs: 365 * 86_400_000 },
     });
   });
 

@@ -1,5 +1,6 @@
 import { isIP } from 'node:net';
 import { isValidEmail, normalizeEmail } from './auth/email';
+import type { SessionPolicy } from './auth/session-store';
 import type { ModelSettings } from './suggest/ask-model';
 
 /** Where the data lives: an in-memory database (tests), a PGlite folder, or a PostgreSQL server. */
@@ -32,6 +33,10 @@ export interface ServiceConfig {
   model: ModelSettings | null;
   /** Model calls a day; 0 for no cap. */
   modelDailyCap: number;
+  /** The whole handing over of one sign-in mail, connection to last answer. */
+  mailTimeoutMs: number;
+  /** When a session ends: unused for so long, or so long after it began. */
+  sessions: SessionPolicy;
 }
 
 /** Origins of the app's own web view, always allowed. */
@@ -40,6 +45,7 @@ export const appOrigins = ['capacitor://localhost', 'https://localhost', 'http:/
 /** The name of the setting that a data store in memory is asked for with. */
 export const memoryDataDir = 'memory:';
 
+const day = 86_400_000;
 const defaultMailFrom = 'رتّبها صح <no-reply@localhost>';
 const proxyNames = new Set(['loopback', 'linklocal', 'uniquelocal']);
 
@@ -216,7 +222,12 @@ export function loadConfig(env: NodeJS.ProcessEnv): ServiceConfig {
         : origin('RB_PUBLIC_URL', publicRaw, production ? ['https:'] : ['https:', 'http:']),
     trustProxy: trustProxy(env),
     model: modelSettings(env),
-    modelDailyCap: wholeNumber(env, 'LLM_DAILY_CAP', 0, 0, 10_000_000),
+    modelDailyCap: wholeNumber(env, 'LLM_DAILY_CAP', 2000, 0, 10_000_000),
+    mailTimeoutMs: wholeNumber(env, 'RB_MAIL_TIMEOUT_S', 15, 1, 300) * 1000,
+    sessions: {
+      idleMs: wholeNumber(env, 'RB_SESSION_IDLE_DAYS', 90, 1, 3650) * day,
+      maxMs: wholeNumber(env, 'RB_SESSION_MAX_DAYS', 365, 1, 3650) * day,
+    },
   };
 }
 

@@ -11,7 +11,14 @@ export function smtpMailer(url: string, from: string): Mailer {
   });
   return {
     async send(mail) {
-      await transport.sendMail({ from, ...mail });
+      // The recipient is handed over as an address, never as text to parse, and the envelope names the same
+      // mailbox: what the header shows and where the server delivers can never differ.
+      await transport.sendMail({
+        ...mail,
+        from,
+        to: { name: '', address: mail.to },
+        envelope: { from, to: [{ name: '', address: mail.to }] },
+      });
     },
     close() {
       transport.close();

@@ -1,6 +1,7 @@
 import type { Migration } from 'kysely';
 import * as core from './0001-core';
 import { figures } from './0002-figures';
+import * as sessionExpiry from './0003-session-expiry';
 
 /**
  * Every migration, in order. Each only adds (tables, nullable or defaulted columns, indexes), so a node of the
@@ -10,5 +11,6 @@ export function allMigrations(timeZone: string): Record<string, Migration> {
   return {
     '0001-core': core,
     '0002-figures': figures(timeZone),
+    '0003-session-expiry': sessionExpiry,
   };
 }
