@@ -8,6 +8,8 @@ const messages: Record<string, string> = {
   tries: 'محاولات كثيرة، اطلب رمز جديد',
   auth: 'انتهت جلستك، سجّل دخول من جديد',
   net: 'ما فيه اتصال بالسيرفر، تأكد من النت وجرّب مرة ثانية',
+  mail: 'ما قدرنا نرسل الرمز الحين، جرّب بعد شوي',
+  invalid: 'فيه حروف أو رموز غير مقبولة، صحّحها وجرّب مرة ثانية',
 };
 
 /** The message for a code that has none of its own: the code between parentheses. */
