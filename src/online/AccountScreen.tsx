@@ -74,7 +74,7 @@ export function AccountScreen({ st, onClose, refresh, say }: Props) {
           </button>
           <button
             type="button"
-            class="ghost wide"
+            class="ghost wide logout-all"
             id="logout-all"
             disabled={leaving}
             onClick={() => void logoutEverywhere()}
