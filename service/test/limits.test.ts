@@ -9,14 +9,7 @@ afterEach(async () => {
 const hour = 3_600_000;
 const start = (email: string, headers?: Record<string, string>) =>
   svc.post('/api/auth/start', { email, lang: 'ar' }, headers);
-/** A start as it arrives from a client at this address. */
-const startFrom = (ip: string, email: string) =>
-  svc.service.app.inject({
-    method: 'POST',
-    url: '/api/auth/start',
-    payload: { email, lang: 'ar' },
-    remoteAddress: ip,
-  });
+const startFrom = (ip: string, email: string) => svc.postFrom(ip, '/api/auth/start', { email, lang: 'ar' });
 const unitsHeld = async () =>
   Number(
     (

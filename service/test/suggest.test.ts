@@ -138,13 +138,7 @@ describe('limits of suggestions', () => {
 
   test('sixty an hour per client network, whatever device ids it makes up; an IPv6 client by its /64', async () => {
     svc = await startTestService();
-    const from = (ip: string, device: string) =>
-      svc.service.app.inject({
-        method: 'POST',
-        url: '/api/suggest',
-        payload: { device, text: 'هلا' },
-        remoteAddress: ip,
-      });
+    const from = (ip: string, device: string) => svc.postFrom(ip, '/api/suggest', { device, text: 'هلا' });
     const answers = [];
     for (let i = 0; i < 61; i++) answers.push(outcome(await from(`2001:db8:5:5::${i + 1}`, `made-up-${i}`)));
     expect(answers.slice(0, 60).every((each) => each === '200 offline')).toBe(true);
