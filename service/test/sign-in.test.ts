@@ -211,6 +211,18 @@ describe('sign-in by mail code', () => {
 });
 
 describe('session', () => {
+  test('a logout without a body ends that session too', async () => {
+    svc = await startTestService();
+    const token = await svc.signIn('bare@example.com');
+    const answer = await svc.service.app.inject({
+      method: 'POST',
+      url: '/api/logout',
+      headers: bearer(token),
+    });
+    expect([answer.statusCode, answer.json()]).toEqual([200, { ok: true }]);
+    expect((await svc.get('/api/me', bearer(token))).statusCode).toBe(401);
+  });
+
   test('logout revokes that token only', async () => {
     svc = await startTestService();
     const first = await svc.signIn('two@example.com', 'phone');

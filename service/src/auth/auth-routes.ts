@@ -26,7 +26,12 @@ const verifyBody = Type.Object({
   device: Type.Optional(Type.String({ maxLength: 128 })),
 });
 
-const logoutBody = Type.Optional(Type.Object({ all: Type.Optional(Type.Boolean()) }));
+/** The logout's one choice; a logout may come with no body at all, which a body schema would refuse. */
+function logoutAll(body: unknown): boolean | 'invalid' {
+  const all = body !== null && typeof body === 'object' ? (body as { all?: unknown }).all : undefined;
+  if (all === undefined) return false;
+  return typeof all === 'boolean' ? all : 'invalid';
+}
 
 export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, config, mailer, clock, secret } = app.ctx;
@@ -141,8 +146,10 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return { ok: true as const, account: accountView(config, account.email) };
   });
 
-  app.post('/api/logout', { schema: { body: logoutBody } }, async (request, reply) => {
-    if (request.body?.all === true) {
+  app.post('/api/logout', async (request, reply) => {
+    const all = logoutAll(request.body);
+    if (all === 'invalid') return refuse(reply, 400, 'invalid', 'all must be true or false');
+    if (all) {
       // Ending the other devices' sessions needs a live one: a stolen token that has already ended can do nothing.
       const account = await accountFromRequest(request);
       if (account === null) return refuse(reply, 401, 'auth');
