@@ -70,8 +70,9 @@ const endpoints = [
     name: 'suggest',
     method: 'POST',
     path: '/api/suggest',
-    // A device of its own each time: one device may ask 30 times an hour.
+    // A device and a client network of its own each time: one device may ask 30 times an hour, one network 60.
     body: (n) => ({ device: `suggest-${n}`, text: 'السلام عليكم، كم السعر؟', tone: 'ودي' }),
+    client: (n) => `2001:db8:${(n >> 16) & 0xffff}:${n & 0xffff}::1`,
   },
   {
     name: 'stats',
@@ -102,8 +103,16 @@ function cannon(url, endpoint, next, connections, seconds) {
     duration: seconds,
     requests: [
       {
-        setupRequest: (request) =>
-          endpoint.body ? { ...request, body: JSON.stringify(endpoint.body(next(endpoint.name))) } : request,
+        setupRequest: (request) => {
+          if (!endpoint.body) return request;
+          const n = next(endpoint.name);
+          const client = endpoint.client ? { 'x-forwarded-for': endpoint.client(n) } : {};
+          return {
+            ...request,
+            headers: { ...request.headers, ...client },
+            body: JSON.stringify(endpoint.body(n)),
+          };
+        },
       },
     ],
   });
@@ -152,6 +161,9 @@ const common = {
   RB_TIME_ZONE: timeZone,
   LLM_BASE_URL: model.baseUrl,
   LLM_MODEL: 'bench',
+  // Every suggestion asks the model, as the figure means to measure; clients are named by the forwarded address.
+  LLM_DAILY_CAP: '0',
+  TRUST_PROXY: '127.0.0.1',
 };
 const rows = [];
 const sizes = new Map();

@@ -1,4 +1,5 @@
 import type { Page, Request } from '@playwright/test';
+import { errorText } from '../src/online/error-text';
 import { allowFailedLoads, expect, openApp, SERVICE_ORIGIN, type TestService, test } from './fixtures';
 
 const accountCard = (page: Page) => page.locator('#account-card');
@@ -273,6 +274,48 @@ test.describe('signing out', () => {
 
     await overlay(page).getByRole('button', { name: '→ رجوع' }).click();
     await expect(accountCard(page)).toHaveText(/^الحساب\s*دخول$/);
+  });
+
+  test('sign-out from every device asks first, then ends this phone’s session and the others’', async ({
+    page,
+    service,
+  }) => {
+    await openAccount(page);
+    await signIn(page, service, 'hala@example.com', 'hala@example.com');
+    const otherDevice = await service.signIn('hala@example.com');
+    const logouts = watchAuth(page, '/api/logout');
+
+    page.once('dialog', (dialog) => {
+      expect(dialog.message()).toBe('تسجّل خروج من كل الأجهزة؟');
+      void dialog.dismiss();
+    });
+    await page.getByRole('button', { name: 'تسجيل خروج من كل الأجهزة' }).click();
+    await expect(page.locator('#acct-email')).toHaveText('hala@example.com');
+    expect(logouts).toEqual([]);
+
+    page.once('dialog', (dialog) => void dialog.accept());
+    await page.locator('#logout-all').click();
+    await expect(toast(page)).toHaveText('سجّلت خروج من كل الأجهزة');
+    await expect(page.locator('#email')).toHaveValue('hala@example.com');
+    expect(logouts.map((request) => request.postDataJSON())).toEqual([{ all: true }]);
+    expect(await page.evaluate(() => localStorage.getItem('rb-acct'))).toBeNull();
+    expect((await service.call('GET', '/api/me', undefined, otherDevice)).status).toBe(401);
+  });
+
+  test('sign-out from every device that cannot reach the service keeps this phone signed in and says so', async ({
+    page,
+    service,
+    pageErrors,
+  }) => {
+    await openAccount(page);
+    await signIn(page, service, 'rana@example.com', 'rana@example.com');
+    await page.route(`${SERVICE_ORIGIN}/api/logout`, (route) => route.abort('internetdisconnected'));
+    page.once('dialog', (dialog) => void dialog.accept());
+    await page.locator('#logout-all').click();
+    await expect(toast(page)).toHaveText(errorText('net'));
+    await expect(page.locator('#acct-email')).toHaveText('rana@example.com');
+    await expect(page.locator('#logout-all')).toBeEnabled();
+    allowFailedLoads(pageErrors, /ERR_INTERNET_DISCONNECTED/);
   });
 
   test('without network the sign-out still happens on this phone', async ({ page, pageErrors }) => {

@@ -7,10 +7,11 @@ import { adminRoutes } from './admin/admin-routes';
 import { authRoutes } from './auth/auth-routes';
 import { appOrigins } from './config';
 import type { ServiceContext } from './context';
-import { installErrorHandlers } from './errors';
+import { clientError, frameworkError, installErrorHandlers } from './errors';
 import { healthRoutes } from './health/health-routes';
 import { type LogFormat, ReadableRequestLog, readableDestination } from './log/readable-log';
 import { pingRoutes } from './ping/ping-routes';
+import { refuseControlCharacters } from './plain-text';
 import { downloadRoutes } from './releases/download-routes';
 import { suggestRoutes } from './suggest/suggest-routes';
 
@@ -73,10 +74,13 @@ export async function buildApp(ctx: ServiceContext, log: LogOptions | false = {}
     trustProxy: ctx.config.trustProxy.length > 0 ? ctx.config.trustProxy : false,
     // A request that reaches a draining node is still answered; /readyz tells the balancer to send no more.
     return503OnClosing: false,
+    frameworkErrors: frameworkError,
+    clientErrorHandler: clientError,
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   app.decorate('ctx', ctx);
   installErrorHandlers(app);
+  app.addHook('preValidation', refuseControlCharacters);
 
   const allowed = new Set([...appOrigins, ...ctx.config.allowedOrigins]);
   await app.register(cors, {

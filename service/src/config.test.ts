@@ -28,6 +28,9 @@ describe('settings', () => {
       codeTtlSeconds: 600,
       publicUrl: null,
       trustProxy: [],
+      modelDailyCap: 2000,
+      mailTimeoutMs: 15_000,
+      sessions: { idleMs: 90 * 86_400_000, maxMs: 365 * 86_400_000 },
       database: { statementTimeoutMs: 5000, connectTimeoutMs: 5000, startWaitMs: 120_000 },
       requestTimeoutMs: 30_000,
     });
@@ -72,6 +75,17 @@ describe('settings', () => {
     ['a port out of range', { PORT: '70000' }, 'PORT: 70000 is outside 0..65535'],
     ['a mail cap below zero', { RB_MAIL_CAP: '-1' }, 'RB_MAIL_CAP: "-1" is not a whole number'],
     ['a code lifetime of 0', { RB_CODE_TTL_S: '0' }, 'RB_CODE_TTL_S: 0 is outside 1..86400'],
+    ['a mail deadline of 0', { RB_MAIL_TIMEOUT_S: '0' }, 'RB_MAIL_TIMEOUT_S: 0 is outside 1..300'],
+    [
+      'sessions that end at once',
+      { RB_SESSION_IDLE_DAYS: '0' },
+      'RB_SESSION_IDLE_DAYS: 0 is outside 1..3650',
+    ],
+    [
+      'a session life in hours',
+      { RB_SESSION_MAX_DAYS: '0.5' },
+      'RB_SESSION_MAX_DAYS: "0.5" is not a whole number',
+    ],
     ['an unknown zone', { RB_TIME_ZONE: 'Mars/Olympus' }, 'RB_TIME_ZONE: "Mars/Olympus" is not a time zone'],
     [
       'an owner that is no address',

@@ -1,5 +1,6 @@
 import { isIP } from 'node:net';
 import { isValidEmail, normalizeEmail } from './auth/email';
+import type { SessionPolicy } from './auth/session-store';
 import type { LogFormat } from './log/readable-log';
 import type { ModelSettings } from './suggest/ask-model';
 
@@ -33,6 +34,10 @@ export interface ServiceConfig {
   model: ModelSettings | null;
   /** Model calls a day; 0 for no cap. */
   modelDailyCap: number;
+  /** The whole handing over of one sign-in mail, connection to last answer. */
+  mailTimeoutMs: number;
+  /** When a session ends: unused for so long, or so long after it began. */
+  sessions: SessionPolicy;
   /** JSON lines, or readable lines for a developer's terminal (never in production). */
   logFormat: LogFormat;
   /** Limits of every wait on the database. */
@@ -56,6 +61,7 @@ export const appOrigins = ['capacitor://localhost', 'https://localhost', 'http:/
 /** The name of the setting that a data store in memory is asked for with. */
 export const memoryDataDir = 'memory:';
 
+const day = 86_400_000;
 const defaultMailFrom = 'رتّبها صح <no-reply@localhost>';
 const proxyNames = new Set(['loopback', 'linklocal', 'uniquelocal']);
 
@@ -241,7 +247,7 @@ export function loadConfig(env: NodeJS.ProcessEnv): ServiceConfig {
         : origin('RB_PUBLIC_URL', publicRaw, production ? ['https:'] : ['https:', 'http:']),
     trustProxy: trustProxy(env),
     model: modelSettings(env),
-    modelDailyCap: wholeNumber(env, 'LLM_DAILY_CAP', 0, 0, 10_000_000),
+    modelDailyCap: wholeNumber(env, 'LLM_DAILY_CAP', 2000, 0, 10_000_000),
     logFormat: logFormat(env, production),
     database: {
       statementTimeoutMs: wholeNumber(env, 'RB_DB_STATEMENT_TIMEOUT_MS', 5000, 100, 600_000),
@@ -249,6 +255,12 @@ export function loadConfig(env: NodeJS.ProcessEnv): ServiceConfig {
       startWaitMs: wholeNumber(env, 'RB_DB_START_WAIT_S', 120, 0, 86_400) * 1000,
     },
     requestTimeoutMs: wholeNumber(env, 'RB_REQUEST_TIMEOUT_MS', 30_000, 100, 3_600_000),
+    modelDailyCap: wholeNumber(env, 'LLM_DAILY_CAP', 2000, 0, 10_000_000),
+    mailTimeoutMs: wholeNumber(env, 'RB_MAIL_TIMEOUT_S', 15, 1, 300) * 1000,
+    sessions: {
+      idleMs: wholeNumber(env, 'RB_SESSION_IDLE_DAYS', 90, 1, 3650) * day,
+      maxMs: wholeNumber(env, 'RB_SESSION_MAX_DAYS', 365, 1, 3650) * day,
+    },
   };
 }
 

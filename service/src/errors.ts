@@ -1,4 +1,5 @@
-import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+import type { Socket } from 'node:net';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { databaseFailure, isDatabaseUnavailable, retryAfterSeconds } from './db/database-unavailable';
 
 /** The one shape of every refusal. */
@@ -39,4 +40,44 @@ export function installErrorHandlers(app: FastifyInstance): void {
     request.log.error({ err: error }, 'request failed');
     return refuse(reply, 500, 'server');
   });
+}
+
+const byFrameworkCode: Record<string, [number, string]> = {
+  FST_ERR_BAD_URL: [400, 'bad_url'],
+  FST_ERR_MAX_PARAM_LENGTH: [414, 'too_long'],
+};
+
+/**
+ * Answers what the router refuses before any route runs (a URL that does not decode, a path part over its
+ * length) in the one shape; the framework's own answer would echo the path back.
+ */
+export function frameworkError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
+  const known = byFrameworkCode[error.code];
+  if (known !== undefined) {
+    void refuse(reply, known[0], known[1]);
+    return;
+  }
+  request.log.error({ err: error }, 'request failed');
+  void refuse(reply, 500, 'server');
+}
+
+/**
+ * Answers a request that HTTP itself could not read (headers too large, a malformed request line, no request
+ * in time) in the one shape, then closes the connection, as the server would.
+ */
+export function clientError(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, code, reason] =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? [408, 'timeout', 'Request Timeout']
+      : error.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, 'headers_too_big', 'Request Header Fields Too Large']
+        : [400, 'bad_request', 'Bad Request'];
+  const body = JSON.stringify({ ok: false, error: code } satisfies Refusal);
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nCache-Control: no-store\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
 }

@@ -137,7 +137,7 @@ export async function createService(config: ServiceConfig, deps: ServiceDeps = {
     };
     const sweep = () =>
       ctx.background(
-        sweepExpired(database.db, clock(), config.timeZone).catch((error: unknown) =>
+        sweepExpired(database.db, clock(), config.timeZone, config.sessions).catch((error: unknown) =>
           app.log.warn({ err: { message: (error as Error).message } }, 'sweep failed'),
         ),
       );

@@ -20,6 +20,8 @@ export interface TestService {
   advance(ms: number): void;
   now(): number;
   post(url: string, body: unknown, headers?: Record<string, string>): Promise<LightMyRequestResponse>;
+  /** A POST as it arrives from a client at this address. */
+  postFrom(ip: string, url: string, body: unknown): Promise<LightMyRequestResponse>;
   get(url: string, headers?: Record<string, string>): Promise<LightMyRequestResponse>;
   /** The code of the last mail to the address. */
   lastCode(email: string): string;
@@ -66,6 +68,8 @@ export async function startTestService(env: Record<string, string> = {}): Promis
     },
     now: () => clock,
     post: (url, body, headers) => inject('POST', url, body, headers),
+    postFrom: (ip, url, body) =>
+      service.app.inject({ method: 'POST', url, payload: body as object, remoteAddress: ip }),
     get: (url, headers) => inject('GET', url, undefined, headers),
     lastCode: (typed) => sink.codeFor(typed),
     async signIn(email, device = 'device-1') {

@@ -1,3 +1,4 @@
+import { connect } from 'node:net';
 import { afterEach, describe, expect, test } from 'vitest';
 import { bearer, owner, startTestService, type TestService } from './harness';
 
@@ -73,6 +74,83 @@ describe('refusals', () => {
     expect([answer.statusCode, answer.json()]).toEqual([500, { ok: false, error: 'server' }]);
     expect(answer.body).not.toMatch(/tokens|at .*\.ts/);
     expect(svc.logs.some((line) => line.includes('"level":50') && line.includes('tokens'))).toBe(true);
+  });
+});
+
+describe('control characters', () => {
+  test.each([
+    ['a NUL in an address', '/api/auth/start', { email: 'victim\u0000@corp.test', lang: 'ar' }],
+    ['a new line in an address', '/api/auth/start', { email: 'a@b.cd\nbcc: x@evil.test', lang: 'ar' }],
+    ['a NUL in a device id', '/api/auth/verify', { email: 'a@b.cd', code: '123456', device: 'd\u0000' }],
+    ['a tab in a device id', '/api/suggest', { device: 'd\t1', text: 'هلا' }],
+    ['a C1 control in a message', '/api/suggest', { device: 'd', text: 'هلا\u0085' }],
+    ['an escape in a message', '/api/suggest', { device: 'd', text: '\u001b[31mهلا' }],
+    ['a NUL in the name of a member', '/api/auth/start', { email: 'a@b.cd', 'x\u0000': 1 }],
+    ['a NUL in a list', '/api/ping', { device: 'd', vc: 1, extra: ['ok', '\u0000'] }],
+  ])('%s is refused with "invalid" and stores nothing', async (_case, url, body) => {
+    svc = await startTestService();
+    const answer = await svc.post(url, body);
+    expect([answer.statusCode, answer.json().error]).toEqual([400, 'invalid']);
+    expect(svc.sink.mails).toHaveLength(0);
+    expect(svc.logs.some((line) => line.includes('"level":50'))).toBe(false);
+  });
+
+  test('a NUL in a path part is refused with "invalid"', async () => {
+    svc = await startTestService();
+    const answer = await svc.get('/dl/rb%00.apk');
+    expect([answer.statusCode, answer.json().error]).toEqual([400, 'invalid']);
+  });
+
+  test('a received message may hold tabs and line breaks', async () => {
+    svc = await startTestService();
+    const answer = await svc.post('/api/suggest', {
+      device: 'd',
+      text: 'هلا\n\tكيفك؟\r\nتمام',
+      context: 'a\nb',
+    });
+    expect(answer.statusCode).toBe(200);
+  });
+});
+
+describe('refusals before any route', () => {
+  test.each([
+    ['a path that does not decode', '/dl/%zz', 400, 'bad_url'],
+    ['a path part past its length', `/dl/${'a'.repeat(150)}.apk`, 414, 'too_long'],
+  ])('%s answers in the one shape without echoing it', async (_case, url, status, error) => {
+    svc = await startTestService();
+    const answer = await svc.get(url);
+    expect([answer.statusCode, answer.json()]).toEqual([status, { ok: false, error }]);
+  });
+
+  /** Sends raw bytes to the listening service and reads its whole answer. */
+  async function raw(request: string): Promise<string> {
+    const address = await svc.service.app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = new URL(address);
+    return new Promise((resolve, reject) => {
+      const socket = connect(Number(port), '127.0.0.1', () => socket.write(request));
+      let answer = '';
+      socket.on('data', (chunk) => {
+        answer += chunk;
+      });
+      socket.on('end', () => resolve(answer));
+      socket.on('error', reject);
+    });
+  }
+
+  test.each([
+    [
+      'headers past the size HTTP allows',
+      `GET /healthz HTTP/1.1\r\nHost: x\r\nX-Pad: ${'a'.repeat(20_000)}\r\n\r\n`,
+      431,
+      'headers_too_big',
+    ],
+    ['a request line HTTP cannot read', 'BREW /pot HTCPCP/1.0\r\n\r\n', 400, 'bad_request'],
+  ])('%s answers in the one shape', async (_case, request, status, error) => {
+    svc = await startTestService();
+    const answer = await raw(request);
+    const [head, body] = answer.split('\r\n\r\n');
+    expect(head.split(' ')[1]).toBe(String(status));
+    expect(JSON.parse(body)).toEqual({ ok: false, error });
   });
 });
 

@@ -1,6 +1,7 @@
 import { type Kysely, sql } from 'kysely';
 import { afterEach, describe, expect, test } from 'vitest';
 import { ownerStats } from '../src/admin/owner-stats';
+import { sessionAccount } from '../src/auth/session-store';
 import { loadConfig } from '../src/config';
 import { migrate } from '../src/db/migrate';
 import { migrateStore } from '../src/db/migrate-store';
@@ -35,6 +36,7 @@ async function database(): Promise<{
   };
 }
 
+const allNames = Object.keys(allMigrations(zone));
 const only = (...names: string[]) =>
   Object.fromEntries(Object.entries(allMigrations(zone)).filter(([name]) => names.includes(name)));
 
@@ -68,7 +70,7 @@ describe('migrations', () => {
       .execute();
 
     expect(await migrate(db as Kysely<unknown>, allMigrations(zone))).toEqual({
-      applied: Object.keys(allMigrations(zone)).slice(1),
+      applied: allNames.slice(1),
       ahead: [],
     });
     const stats = await ownerStats(db, config, now);
@@ -96,7 +98,7 @@ describe('migrations', () => {
     const previous = only('0001-core');
     expect(await migrate(db as Kysely<unknown>, previous)).toEqual({
       applied: [],
-      ahead: Object.keys(allMigrations(zone)).slice(1),
+      ahead: allNames.slice(1),
     });
   });
 
@@ -108,7 +110,37 @@ describe('migrations', () => {
     const outcomes = await Promise.all(
       [first, second, first].map((node) => migrate(node.db as Kysely<unknown>, allMigrations(zone))),
     );
-    expect(outcomes.flatMap((outcome) => outcome.applied).sort()).toEqual(Object.keys(allMigrations(zone)));
+    expect(outcomes.flatMap((outcome) => outcome.applied).sort()).toEqual(allNames);
+  });
+
+  test('sessions made before their use was recorded keep working after the upgrade, for the idle time from then', async () => {
+    const { config, open } = await database();
+    const { db } = await open();
+    // The upgrade stamps the database's own time, so this case runs on the real clock.
+    const today = Date.now();
+    await migrate(db as Kysely<unknown>, only('0001-core', '0002-figures'));
+    const account = await db
+      .insertInto('accounts')
+      .values({ email: 'old@example.com', created_at: today - 200 * day, last_login: today - 200 * day })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    // Rows as the earlier build wrote them, without the column it did not know.
+    await sql`INSERT INTO tokens (token_hash, account_id, created_at) VALUES ('old', ${account.id}, ${today - 200 * day})`.execute(
+      db,
+    );
+    await migrate(db as Kysely<unknown>, allMigrations(zone));
+    const upgradedAt = Date.now();
+    expect((await sessionAccount(db, 'old', config.sessions, upgradedAt))?.email).toBe('old@example.com');
+    expect(await sessionAccount(db, 'old', config.sessions, upgradedAt + 91 * day)).toBeNull();
+
+    // A row that a node of the earlier build adds after the upgrade counts from its start.
+    await sql`INSERT INTO tokens (token_hash, account_id, created_at) VALUES ('later', ${account.id}, ${today})`.execute(
+      db,
+    );
+    expect((await sessionAccount(db, 'later', config.sessions, today + 89 * day))?.email).toBe(
+      'old@example.com',
+    );
+    expect(await sessionAccount(db, 'later', config.sessions, today + 366 * day)).toBeNull();
   });
 
   test.runIf(testDatabase === 'postgres')(

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, test } from 'vitest';
+import { sweepExpired } from '../src/limits/sweep';
 import { bearer, owner, startTestService, type TestService } from './harness';
 
 let svc: TestService;
@@ -65,11 +66,23 @@ describe('sign-in by mail code', () => {
     ['a second at sign', 'sara@ex@ample.com'],
     ['an inner blank', 'sa ra@example.com'],
     ['too long', `${'a'.repeat(250)}@example.com`],
+    ['a comment', 'victim(1)@corp.test'],
+    ['a display name and angle brackets', 'victim<attacker@evil.test>'],
+    ['a quoted local part', '"victim@corp.test"@evil.test'],
+    ['a list of two', 'victim@corp.test,attacker@evil.test'],
+    ['a source route', '@evil.test:victim@corp.test'],
   ])('an address with %s is refused with "email"', async (_case, email) => {
     svc = await startTestService();
     const answer = await svc.post('/api/auth/start', { email, lang: 'ar' });
     expect([answer.statusCode, answer.json()]).toEqual([400, { ok: false, error: 'email' }]);
     expect(svc.sink.mails).toHaveLength(0);
+  });
+
+  test('the mail goes to exactly the address signed in, in its header and its envelope', async () => {
+    svc = await startTestService();
+    await svc.post('/api/auth/start', { email: "O'Neil+Shop@Example.com", lang: 'ar' });
+    expect(svc.sink.envelopes).toEqual([["o'neil+shop@example.com"]]);
+    expect(svc.sink.mails[0].to).toMatchObject({ value: [{ address: "o'neil+shop@example.com" }] });
   });
 
   test.each([
@@ -198,6 +211,18 @@ describe('sign-in by mail code', () => {
 });
 
 describe('session', () => {
+  test('a logout without a body ends that session too', async () => {
+    svc = await startTestService();
+    const token = await svc.signIn('bare@example.com');
+    const answer = await svc.service.app.inject({
+      method: 'POST',
+      url: '/api/logout',
+      headers: bearer(token),
+    });
+    expect([answer.statusCode, answer.json()]).toEqual([200, { ok: true }]);
+    expect((await svc.get('/api/me', bearer(token))).statusCode).toBe(401);
+  });
+
   test('logout revokes that token only', async () => {
     svc = await startTestService();
     const first = await svc.signIn('two@example.com', 'phone');
@@ -222,5 +247,98 @@ describe('session', () => {
     svc = await startTestService({ RB_OWNER_EMAILS: ' Owner@Example.com , boss@example.com' });
     const token = await svc.signIn(owner.toUpperCase());
     expect((await svc.get('/api/me', bearer(token))).json().account).toEqual({ email: owner, owner: true });
+  });
+});
+
+describe('session lifetime', () => {
+  const day = 86_400_000;
+  const meStatus = async (token: string) => (await svc.get('/api/me', bearer(token))).statusCode;
+
+  test('a session in use lives on; one left unused for 90 days ends', async () => {
+    svc = await startTestService();
+    const used = await svc.signIn('used@example.com');
+    const idle = await svc.signIn('idle@example.com');
+    const seen: number[] = [];
+    for (const step of [89, 89, 89]) {
+      svc.advance(step * day);
+      seen.push(await meStatus(used));
+    }
+    expect(seen).toEqual([200, 200, 200]);
+    expect(await meStatus(idle)).toBe(401);
+  });
+
+  test('a session ends 365 days after it began, however often it is used', async () => {
+    svc = await startTestService();
+    const token = await svc.signIn('loyal@example.com');
+    const seen: number[] = [];
+    for (let month = 0; month < 13; month++) {
+      svc.advance(30 * day);
+      seen.push(await meStatus(token));
+    }
+    // Twelve months of thirty days are 360; the thirteenth passes the year.
+    expect(seen).toEqual([...Array(12).fill(200), 401]);
+    const again = await svc.signIn('loyal@example.com');
+    expect(await meStatus(again)).toBe(200);
+  });
+
+  test.each([
+    ['idle time', { RB_SESSION_IDLE_DAYS: '2' }, 2],
+    ['whole life', { RB_SESSION_MAX_DAYS: '3' }, 3],
+  ])('the %s is a setting', async (_case, env, days) => {
+    svc = await startTestService(env);
+    const token = await svc.signIn('short@example.com');
+    svc.advance(days * day - 1);
+    expect(await meStatus(token)).toBe(200);
+    svc.advance(days * day);
+    expect(await meStatus(token)).toBe(401);
+  });
+
+  test('ended sessions are swept from the database', async () => {
+    svc = await startTestService();
+    await svc.signIn('gone@example.com');
+    const kept = await svc.signIn('kept@example.com');
+    svc.advance(80 * day);
+    await meStatus(kept);
+    svc.advance(20 * day);
+    const { config } = svc.service.app.ctx;
+    expect(await sweepExpired(svc.service.db, svc.now(), config.timeZone, config.sessions)).toBe(true);
+    const left = await svc.service.db.selectFrom('tokens').select('account_id').execute();
+    expect(left).toHaveLength(1);
+  });
+});
+
+describe('signing out everywhere', () => {
+  test('ends every session of the account and no other account’s', async () => {
+    svc = await startTestService();
+    const phone = await svc.signIn('many@example.com', 'phone');
+    const tablet = await svc.signIn('many@example.com', 'tablet');
+    const other = await svc.signIn('else@example.com', 'phone');
+    const answer = await svc.post('/api/logout', { all: true }, bearer(phone));
+    expect([answer.statusCode, answer.json()]).toEqual([200, { ok: true }]);
+    const statuses = [];
+    for (const token of [phone, tablet, other])
+      statuses.push((await svc.get('/api/me', bearer(token))).statusCode);
+    expect(statuses).toEqual([401, 401, 200]);
+  });
+
+  test.each([
+    ['no token', {}, { all: true }, 401, 'auth'],
+    ['a made-up token', bearer('y'.repeat(43)), { all: true }, 401, 'auth'],
+    ['a flag that is not true or false', 'signed-in', { all: 'yes' }, 400, 'invalid'],
+  ] as const)('with %s is refused and ends nothing', async (_case, headers, body, status, error) => {
+    svc = await startTestService();
+    const token = await svc.signIn('stays@example.com');
+    const answer = await svc.post('/api/logout', body, headers === 'signed-in' ? bearer(token) : headers);
+    expect([answer.statusCode, answer.json().error]).toEqual([status, error]);
+    expect((await svc.get('/api/me', bearer(token))).statusCode).toBe(200);
+  });
+
+  test('an ended session cannot end the others', async () => {
+    svc = await startTestService();
+    const old = await svc.signIn('keep@example.com', 'old-phone');
+    await svc.post('/api/logout', {}, bearer(old));
+    const current = await svc.signIn('keep@example.com', 'new-phone');
+    expect((await svc.post('/api/logout', { all: true }, bearer(old))).statusCode).toBe(401);
+    expect((await svc.get('/api/me', bearer(current))).statusCode).toBe(200);
   });
 });

@@ -5,6 +5,8 @@ import { SMTPServer } from 'smtp-server';
 export interface SmtpSink {
   url: string;
   mails: ParsedMail[];
+  /** The envelope recipients of each kept mail, in the same order. */
+  envelopes: string[][];
   /** Mails read so far, answered or not. */
   arrived(): number;
   /** The first recipient's address of a kept mail. */
@@ -27,6 +29,7 @@ function recipientOf(mail: ParsedMail): string {
 /** A real SMTP server on the loopback that keeps every mail it accepts, parsed. */
 export async function startSmtpSink(): Promise<SmtpSink> {
   const mails: ParsedMail[] = [];
+  const envelopes: string[][] = [];
   const waiting: Array<() => void> = [];
   let refusals = 0;
   let held = false;
@@ -35,7 +38,7 @@ export async function startSmtpSink(): Promise<SmtpSink> {
     authOptional: true,
     disabledCommands: ['STARTTLS', 'AUTH'],
     logger: false,
-    onData(stream, _session, callback) {
+    onData(stream, session, callback) {
       if (refusals > 0) {
         refusals -= 1;
         stream.resume();
@@ -47,6 +50,7 @@ export async function startSmtpSink(): Promise<SmtpSink> {
       simpleParser(stream).then(
         (mail) => {
           mails.push(mail);
+          envelopes.push(session.envelope.rcptTo.map((recipient) => recipient.address));
           arrived++;
           if (held) waiting.push(() => callback());
           else callback();
@@ -64,6 +68,7 @@ export async function startSmtpSink(): Promise<SmtpSink> {
   return {
     url: `smtp://127.0.0.1:${port}`,
     mails,
+    envelopes,
     arrived: () => arrived,
     recipientOf,
     codeFor(typed) {

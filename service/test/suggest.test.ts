@@ -136,6 +136,19 @@ describe('limits of suggestions', () => {
     expect(answers.every((each) => each === '200 offline')).toBe(true);
   });
 
+  test('sixty an hour per client network, whatever device ids it makes up; an IPv6 client by its /64', async () => {
+    svc = await startTestService();
+    const from = (ip: string, device: string) => svc.postFrom(ip, '/api/suggest', { device, text: 'هلا' });
+    const answers = [];
+    for (let i = 0; i < 61; i++) answers.push(outcome(await from(`2001:db8:5:5::${i + 1}`, `made-up-${i}`)));
+    expect(answers.slice(0, 60).every((each) => each === '200 offline')).toBe(true);
+    expect(answers[60]).toBe('429 rate');
+    expect(outcome(await from('2001:db8:5:6::1', 'made-up-60'))).toBe('200 offline');
+    expect(outcome(await from('198.51.100.1', 'made-up-0'))).toBe('200 offline');
+    svc.advance(hour);
+    expect(outcome(await from('2001:db8:5:5::99', 'made-up-99'))).toBe('200 offline');
+  });
+
   test('a token that is no longer good counts the device alone', async () => {
     svc = await startTestService();
     const token = await svc.signIn('gone@example.com');

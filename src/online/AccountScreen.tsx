@@ -3,7 +3,7 @@ import { store } from '../platform/json-store';
 import { textOnly } from '../platform/loose-values';
 import type { AppState, Refresh, Say } from '../ui/app-state';
 import { Ltr } from '../ui/Ltr';
-import { signOut } from './account';
+import { signOut, signOutEverywhere } from './account';
 import { SignInCard } from './SignInCard';
 
 interface Props {
@@ -26,6 +26,19 @@ export function AccountScreen({ st, onClose, refresh, say }: Props) {
       await signOut(store);
       await refresh();
       say('سجّلت خروج');
+    } finally {
+      setLeaving(false);
+    }
+  };
+
+  const logoutEverywhere = async () => {
+    if (!window.confirm('تسجّل خروج من كل الأجهزة؟')) return;
+    setLeaving(true);
+    try {
+      const result = await signOutEverywhere(store);
+      // A refused token has signed this phone out already; the reload shows the sign-in card then.
+      await refresh();
+      say(result.ok ? 'سجّلت خروج من كل الأجهزة' : result.msg);
     } finally {
       setLeaving(false);
     }
@@ -58,6 +71,15 @@ export function AccountScreen({ st, onClose, refresh, say }: Props) {
             onClick={() => void logout()}
           >
             تسجيل خروج
+          </button>
+          <button
+            type="button"
+            class="ghost wide logout-all"
+            id="logout-all"
+            disabled={leaving}
+            onClick={() => void logoutEverywhere()}
+          >
+            تسجيل خروج من كل الأجهزة
           </button>
         </div>
       ) : (

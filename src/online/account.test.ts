@@ -8,9 +8,11 @@ import {
   normalizeEmail,
   refreshAccount,
   signOut,
+  signOutEverywhere,
   startSignIn,
   verifyCode,
 } from './account';
+import { errorText } from './error-text';
 
 const BASE = 'https://svc.test';
 const HOUR = 3600000;
@@ -407,6 +409,38 @@ describe('signOut', () => {
     const { store, values } = memoryStore({ 'rb-acct': { email: 'a@b.co' } });
     await signOut(store, t.options);
     expect(t.sent).toHaveLength(0);
+    expect(values.has('rb-acct')).toBe(false);
+  });
+});
+
+describe('signOutEverywhere', () => {
+  const signedIn = () => memoryStore({ 'rb-acct': { token: 'tok-1', email: 'a@b.co', checked_at: NOW } });
+
+  test('asks the service to end every session, then signs out here', async () => {
+    const t = transport(answer(200, { ok: true }));
+    const { store, values } = signedIn();
+    expect(await signOutEverywhere(store, t.options)).toEqual({ ok: true });
+    expect(t.sent).toEqual([
+      { url: `${BASE}/api/logout`, method: 'POST', authorization: 'Bearer tok-1', body: '{"all":true}' },
+    ]);
+    expect(values.has('rb-acct')).toBe(false);
+  });
+
+  test.each<[string, ((sent: Sent) => [number, string]) | 'offline', string]>([
+    ['there is no network', 'offline', 'net'],
+    ['the service fails', answer(500, 'oops'), 'http_500'],
+    ['the service answers 200 without a body it can use', answer(200, 'oops'), 'http_200'],
+  ])('stays signed in and says so when %s', async (_name, reply, error) => {
+    const t = transport(reply);
+    const { store, values } = signedIn();
+    expect(await signOutEverywhere(store, t.options)).toEqual({ ok: false, error, msg: errorText(error) });
+    expect(values.get('rb-acct')).toEqual({ token: 'tok-1', email: 'a@b.co', checked_at: NOW });
+  });
+
+  test('a token the service no longer takes signs out here and reports the ended session', async () => {
+    const t = transport(answer(401, { ok: false, error: 'auth' }));
+    const { store, values } = signedIn();
+    expect(await signOutEverywhere(store, t.options)).toMatchObject({ ok: false, error: 'auth' });
     expect(values.has('rb-acct')).toBe(false);
   });
 });

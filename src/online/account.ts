@@ -2,7 +2,7 @@ import { type AccountRecord, accountKey, currentAccount } from '../platform/acco
 import { deviceId } from '../platform/device-id';
 import type { JsonStore } from '../platform/json-store';
 import { asRecord, isRecord, textOnly } from '../platform/loose-values';
-import { type ApiOptions, callApi, storedToken } from './call-api';
+import { type ApiOptions, callApi, callAuthed, storedToken } from './call-api';
 import { errorText } from './error-text';
 
 export { currentAccount } from '../platform/account-record';
@@ -133,4 +133,21 @@ export async function signOut(store: Store, options: ApiOptions = {}): Promise<v
     await callApi('/api/logout', { ...options, method: 'POST', body: {}, token });
   }
   store.del(accountKey);
+}
+
+export type SignOutEverywhereResult = { ok: true } | Refusal;
+
+/**
+ * Asks the service to end every session of the account, this one included, and signs out here once it has. A
+ * failure keeps this device signed in and says so: the other devices would otherwise stay signed in unseen.
+ */
+export async function signOutEverywhere(
+  store: Store,
+  options: ApiOptions = {},
+): Promise<SignOutEverywhereResult> {
+  // A refused token signs this device out through the authed call; the other sessions are out of its reach.
+  const result = await callAuthed(store, '/api/logout', { ...options, method: 'POST', body: { all: true } });
+  if (!result.ok) return refusal(result.error ?? `http_${result.status}`);
+  store.del(accountKey);
+  return { ok: true };
 }

@@ -37,6 +37,8 @@ export const errorMessages: Readonly<Record<string, string>> = {
   draining: serviceDown,
   database: serviceDown,
   net: 'ما فيه اتصال بالسيرفر، تأكد من النت وجرّب مرة ثانية',
+  mail: 'ما قدرنا نرسل الرمز الحين، جرّب بعد شوي',
+  invalid: 'فيه حروف أو رموز غير مقبولة، صحّحها وجرّب مرة ثانية',
 };
 
 /** The message for a code that has none of its own: the code between parentheses. */

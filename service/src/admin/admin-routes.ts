@@ -87,31 +87,35 @@ export const adminRoutes: FastifyPluginAsyncTypebox = async (app) => {
       .execute(),
   }));
 
-  app.post('/api/adm/notices/save', { schema: { body: noticeForm } }, async (request, reply) => {
-    const form = request.body;
-    const title = form.title.trim();
-    if (title === '') return refuse(reply, 400, 'title');
-    const link = form.link?.trim() ?? '';
-    if (link !== '' && !/^https:\/\/\S+$/.test(link)) return refuse(reply, 400, 'link');
-    // Every notice goes to everyone; the ping knows no other audience to hand one to.
-    const audience = form.audience?.trim() || 'all';
-    if (audience !== 'all') return refuse(reply, 400, 'audience');
-    const saved = await db
-      .insertInto('notices')
-      .values({
-        title,
-        body: form.body ?? '',
-        title_en: form.title_en ?? '',
-        body_en: form.body_en ?? '',
-        link,
-        audience,
-        status: 'draft',
-        created_at: clock(),
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    return { ok: true as const, id: saved.id };
-  });
+  app.post(
+    '/api/adm/notices/save',
+    { schema: { body: noticeForm }, config: { multiLine: ['body', 'body_en'] } },
+    async (request, reply) => {
+      const form = request.body;
+      const title = form.title.trim();
+      if (title === '') return refuse(reply, 400, 'title');
+      const link = form.link?.trim() ?? '';
+      if (link !== '' && !/^https:\/\/\S+$/.test(link)) return refuse(reply, 400, 'link');
+      // Every notice goes to everyone; the ping knows no other audience to hand one to.
+      const audience = form.audience?.trim() || 'all';
+      if (audience !== 'all') return refuse(reply, 400, 'audience');
+      const saved = await db
+        .insertInto('notices')
+        .values({
+          title,
+          body: form.body ?? '',
+          title_en: form.title_en ?? '',
+          body_en: form.body_en ?? '',
+          link,
+          audience,
+          status: 'draft',
+          created_at: clock(),
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return { ok: true as const, id: saved.id };
+    },
+  );
 
   app.post(
     '/api/adm/notices/:id/:action',

@@ -1,16 +1,17 @@
 import { randomBytes } from 'node:crypto';
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
 import { refuse } from '../errors';
-import { type CounterRule, type CounterSlot, giveBack, takeUnit } from '../limits/counters';
-import { mailCapRule } from '../mail/mail-cap';
+import { clientNetwork } from '../limits/client-network';
+import { giveBackAll } from '../limits/counters';
+import { MailDeadline, sendWithin } from '../mail/send-within';
 import { signInMail } from '../mail/sign-in-mail';
 import { accountView } from './account-view';
 import { accountFromRequest, bearerToken } from './bearer';
 import { isValidEmail, normalizeEmail } from './email';
+import { createSession, endAllSessions, endSession, hasAccount } from './session-store';
 import { codeHash, newSignInCode, readCode, sameHash, tokenHash } from './sign-in-code';
+import { takeStartAllowance } from './start-allowance';
 
-const startsPerAddress: CounterRule = { name: 'start-address', cap: 5, window: 'hour' };
-const startsPerClient: CounterRule = { name: 'start-client', cap: 20, window: 'hour' };
 /** Wrong tries a code survives; the last of them is already answered "tries". */
 const triesPerCode = 5;
 
@@ -25,6 +26,13 @@ const verifyBody = Type.Object({
   device: Type.Optional(Type.String({ maxLength: 128 })),
 });
 
+/** The logout's one choice; a logout may come with no body at all, which a body schema would refuse. */
+function logoutAll(body: unknown): boolean | 'invalid' {
+  const all = body !== null && typeof body === 'object' ? (body as { all?: unknown }).all : undefined;
+  if (all === undefined) return false;
+  return typeof all === 'boolean' ? all : 'invalid';
+}
+
 export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, config, mailer, clock, secret } = app.ctx;
   const clockAt = () => ({ now: clock(), timeZone: config.timeZone });
@@ -33,29 +41,23 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const email = normalizeEmail(request.body.email);
     if (!isValidEmail(email)) return refuse(reply, 400, 'email');
 
-    // Each later refusal gives back what the earlier checks took: only a mail that went out counts.
-    const taken: CounterSlot[] = [];
-    const release = () => Promise.all(taken.map((slot) => giveBack(db, slot)));
-    for (const [rule, key, status, error] of [
-      [startsPerAddress, email, 429, 'rate'],
-      [startsPerClient, request.ip, 429, 'rate'],
-      [mailCapRule(config.mailCap), 'all', 503, 'cap'],
-    ] as const) {
-      const slot = await takeUnit(db, rule, key, clockAt());
-      if (slot === null) {
-        await release();
-        return refuse(reply, status, error);
-      }
-      taken.push(slot);
-    }
+    const known = config.ownerEmails.has(email) || (await hasAccount(db, email));
+    const network = clientNetwork(request.ip);
+    const allowance = await takeStartAllowance(
+      db,
+      { email, network, known, mailCap: config.mailCap },
+      clockAt(),
+    );
+    if (!allowance.ok) return refuse(reply, allowance.status, allowance.error);
 
     const code = newSignInCode();
     try {
-      await mailer.send(signInMail(email, code, config.codeTtlSeconds));
+      await sendWithin(mailer, signInMail(email, code, config.codeTtlSeconds), config.mailTimeoutMs);
     } catch (error) {
-      // The earlier code, if any, stays good: the new one was never stored.
-      request.log.warn({ err: { message: (error as Error).message } }, 'sign-in mail not sent');
-      await giveBack(db, taken[2]);
+      // Nothing was sent, so nothing is used up; the earlier code, if any, stays good: the new one was never stored.
+      await giveBackAll(db, allowance.slots);
+      const failure = error instanceof MailDeadline ? 'deadline' : (error as Error).message;
+      request.log.warn({ err: { message: failure } }, 'sign-in mail not sent');
       return refuse(reply, 503, 'mail');
     }
     const now = clock();
@@ -133,23 +135,29 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
           .onConflict((oc) => oc.columns(['account_id', 'device']).doNothing())
           .execute();
       }
-      await trx
-        .insertInto('tokens')
-        .values({ token_hash: tokenHash(token), account_id: account.id, created_at: now })
-        .execute();
+      await createSession(trx, account.id, tokenHash(token), now);
     });
     return { ok: true as const, token, account: accountView(config, email) };
   });
 
   app.get('/api/me', async (request, reply) => {
-    const account = await accountFromRequest(db, request);
+    const account = await accountFromRequest(request);
     if (account === null) return refuse(reply, 401, 'auth');
     return { ok: true as const, account: accountView(config, account.email) };
   });
 
-  app.post('/api/logout', async (request) => {
+  app.post('/api/logout', async (request, reply) => {
+    const all = logoutAll(request.body);
+    if (all === 'invalid') return refuse(reply, 400, 'invalid', 'all must be true or false');
+    if (all) {
+      // Ending the other devices' sessions needs a live one: a stolen token that has already ended can do nothing.
+      const account = await accountFromRequest(request);
+      if (account === null) return refuse(reply, 401, 'auth');
+      await endAllSessions(db, account.id);
+      return { ok: true as const };
+    }
     const token = bearerToken(request);
-    if (token !== null) await db.deleteFrom('tokens').where('token_hash', '=', tokenHash(token)).execute();
+    if (token !== null) await endSession(db, tokenHash(token));
     return { ok: true as const };
   });
 };

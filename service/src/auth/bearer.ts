@@ -1,12 +1,8 @@
 import type { FastifyRequest } from 'fastify';
-import type { Kysely } from 'kysely';
-import type { Database } from '../db/schema';
+import { type SignedInAccount, sessionAccount } from './session-store';
 import { tokenHash } from './sign-in-code';
 
-export interface SignedInAccount {
-  id: number;
-  email: string;
-}
+export type { SignedInAccount } from './session-store';
 
 /** The bearer token of the request, or null. */
 export function bearerToken(request: FastifyRequest): string | null {
@@ -14,18 +10,10 @@ export function bearerToken(request: FastifyRequest): string | null {
   return match ? match[1] : null;
 }
 
-/** The account whose live token the request carries, or null. */
-export async function accountFromRequest(
-  db: Kysely<Database>,
-  request: FastifyRequest,
-): Promise<SignedInAccount | null> {
+/** The account whose live session the request's token names, or null. */
+export async function accountFromRequest(request: FastifyRequest): Promise<SignedInAccount | null> {
   const token = bearerToken(request);
   if (token === null) return null;
-  const row = await db
-    .selectFrom('tokens')
-    .innerJoin('accounts', 'accounts.id', 'tokens.account_id')
-    .select(['accounts.id', 'accounts.email'])
-    .where('tokens.token_hash', '=', tokenHash(token))
-    .executeTakeFirst();
-  return row ?? null;
+  const { db, config, clock } = request.server.ctx;
+  return sessionAccount(db, tokenHash(token), config.sessions, clock());
 }

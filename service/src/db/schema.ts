@@ -32,6 +32,8 @@ export interface TokensTable {
   token_hash: string;
   account_id: number;
   created_at: number;
+  /** Empty in rows that a node of an earlier build made; their start stands in. */
+  last_used_at: number | null;
 }
 
 export interface InstallsTable {

@@ -71,6 +71,11 @@ export async function giveBack(db: Kysely<Database>, slot: CounterSlot): Promise
     .execute();
 }
 
+/** Gives back every unit of a request that went no further. */
+export async function giveBackAll(db: Kysely<Database>, slots: readonly CounterSlot[]): Promise<void> {
+  for (const slot of slots) await giveBack(db, slot);
+}
+
 /** Units taken so far in the counter's current window. */
 export async function unitsTaken(
   db: Kysely<Database>,

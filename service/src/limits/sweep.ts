@@ -1,4 +1,5 @@
 import { type Kysely, sql } from 'kysely';
+import { removeEndedSessions, type SessionPolicy } from '../auth/session-store';
 import type { Database } from '../db/schema';
 import { dayIn } from '../time/zoned-day';
 
@@ -11,10 +12,15 @@ const codeGrace = day;
 const installDaysKept = 40;
 
 /**
- * Removes spent counters, old codes and old installation days. Whichever node takes the lock does it; the others
- * skip this round.
+ * Removes spent counters, old codes, old installation days and ended sessions. Whichever node takes the lock does
+ * it; the others skip this round.
  */
-export async function sweepExpired(db: Kysely<Database>, now: number, timeZone: string): Promise<boolean> {
+export async function sweepExpired(
+  db: Kysely<Database>,
+  now: number,
+  timeZone: string,
+  sessions?: SessionPolicy,
+): Promise<boolean> {
   return db.transaction().execute(async (trx) => {
     const lock = await sql<{ got: boolean }>`SELECT pg_try_advisory_xact_lock(${sweepLock}) AS got`.execute(
       trx,
@@ -29,6 +35,7 @@ export async function sweepExpired(db: Kysely<Database>, now: number, timeZone: 
       .deleteFrom('install_days')
       .where('day', '<', dayIn(now - installDaysKept * day, timeZone))
       .execute();
+    if (sessions !== undefined) await removeEndedSessions(trx, sessions, now);
     return true;
   });
 }

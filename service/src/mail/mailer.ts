@@ -7,7 +7,7 @@ export interface Mail {
 }
 
 export interface Mailer {
-  /** Resolves once the mail is handed over; rejects when it could not be. */
-  send(mail: Mail): Promise<void>;
+  /** Resolves once the mail is handed over; rejects when it could not be, or when the signal ends the try. */
+  send(mail: Mail, signal?: AbortSignal): Promise<void>;
   close?(): void;
 }

@@ -10,8 +10,18 @@ export function smtpMailer(url: string, from: string): Mailer {
     socketTimeout: 10_000,
   });
   return {
-    async send(mail) {
-      await transport.sendMail({ from, ...mail });
+    async send(mail, signal) {
+      // The recipient is handed over as an address, never as text to parse, and the envelope names the same
+      // mailbox: what the header shows and where the server delivers can never differ.
+      await transport.sendMail({
+        ...mail,
+        from,
+        to: { name: '', address: mail.to },
+        envelope: { from, to: [{ name: '', address: mail.to }] },
+        // Ending the try closes its connection: a mail that arrives after the sign-in gave up would carry a
+        // code that was never kept.
+        signal,
+      });
     },
     close() {
       transport.close();

@@ -19,7 +19,7 @@ describe('chat model settings', () => {
       maxTokens: 200,
       tokenField: 'max_tokens',
     });
-    expect(loadConfig(env).modelDailyCap).toBe(0);
+    expect(loadConfig(env).modelDailyCap).toBe(2000);
     const set = loadConfig({
       ...env,
       LLM_API_KEY: 'sk-123',

@@ -1,12 +1,15 @@
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
 import { accountFromRequest } from '../auth/bearer';
 import { refuse } from '../errors';
-import { type CounterRule, giveBack, takeUnit } from '../limits/counters';
+import { clientNetwork } from '../limits/client-network';
+import { type CounterRule, type CounterSlot, giveBackAll, takeUnit } from '../limits/counters';
 import { suggestReplies } from './suggest-replies';
 import { tones } from './tones';
 
 const perDevice: CounterRule = { name: 'suggest-device', cap: 30, window: 'hour' };
 const perAccount: CounterRule = { name: 'suggest-account', cap: 30, window: 'hour' };
+/** A device id is whatever the caller says, so the client network holds the line against made-up ones. */
+const perNetwork: CounterRule = { name: 'suggest-client', cap: 60, window: 'hour' };
 /** The longest received message passed on, as the app cuts it. */
 const maxText = 1000;
 const maxContext = 300;
@@ -29,30 +32,41 @@ export const suggestRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const modelCalls: CounterRule = { name: 'model-calls', cap: config.modelDailyCap, window: 'day' };
   const clockAt = () => ({ now: clock(), timeZone: config.timeZone });
 
-  app.post('/api/suggest', { schema: { body: suggestBody } }, async (request, reply) => {
-    const device = request.body.device.trim();
-    if (device === '') return refuse(reply, 400, 'device');
-    const text = cut(request.body.text.trim(), maxText);
-    if (text === '') return refuse(reply, 400, 'text');
+  app.post(
+    '/api/suggest',
+    { schema: { body: suggestBody }, config: { multiLine: ['text', 'context'] } },
+    async (request, reply) => {
+      const device = request.body.device.trim();
+      if (device === '') return refuse(reply, 400, 'device');
+      const text = cut(request.body.text.trim(), maxText);
+      if (text === '') return refuse(reply, 400, 'text');
 
-    const deviceSlot = await takeUnit(db, perDevice, device, clockAt());
-    if (deviceSlot === null) return refuse(reply, 429, 'rate');
-    // A token that is no longer good is passed over: the suggestion counts for the device alone.
-    const account = await accountFromRequest(db, request);
-    if (account !== null && (await takeUnit(db, perAccount, String(account.id), clockAt())) === null) {
-      await giveBack(db, deviceSlot);
-      return refuse(reply, 429, 'rate');
-    }
+      // A token that is no longer good is passed over: the suggestion counts for the device and network alone.
+      const account = await accountFromRequest(request);
+      const taken: CounterSlot[] = [];
+      for (const [rule, key] of [
+        [perNetwork, clientNetwork(request.ip)],
+        [perDevice, device],
+        ...(account === null ? [] : [[perAccount, String(account.id)] as const]),
+      ] as const) {
+        const slot = await takeUnit(db, rule, key, clockAt());
+        if (slot === null) {
+          await giveBackAll(db, taken);
+          return refuse(reply, 429, 'rate');
+        }
+        taken.push(slot);
+      }
 
-    const context = request.body.context === undefined ? undefined : cut(request.body.context, maxContext);
-    const answer = await suggestReplies(
-      { text, tone: request.body.tone, context },
-      {
-        model: config.model,
-        takeModelCall: async () => (await takeUnit(db, modelCalls, 'all', clockAt())) !== null,
-        onModelFailure: (failure, status) => request.log.warn({ failure, status }, 'model answer not used'),
-      },
-    );
-    return { ok: true as const, ...answer };
-  });
+      const context = request.body.context === undefined ? undefined : cut(request.body.context, maxContext);
+      const answer = await suggestReplies(
+        { text, tone: request.body.tone, context },
+        {
+          model: config.model,
+          takeModelCall: async () => (await takeUnit(db, modelCalls, 'all', clockAt())) !== null,
+          onModelFailure: (failure, status) => request.log.warn({ failure, status }, 'model answer not used'),
+        },
+      );
+      return { ok: true as const, ...answer };
+    },
+  );
 };

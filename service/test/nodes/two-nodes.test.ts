@@ -106,10 +106,20 @@ describe.skipIf(!onPostgres)(
 
       test.each([
         {
-          limit: 'address',
+          limit: 'address from one client',
           starts: 12,
           allowed: 5,
           email: () => 'one-address@nodes.test',
+          client: (() => {
+            const one = newClient();
+            return () => one;
+          })(),
+        },
+        {
+          limit: 'address over every client',
+          starts: 26,
+          allowed: 20,
+          email: () => 'spread-address@nodes.test',
           client: newClient,
         },
         {
@@ -175,9 +185,13 @@ describe.skipIf(!onPostgres)(
         const signedIn = await verify(pair.node(1), ownerEmail, pair.sink.codeFor(ownerEmail));
         const token = String(signedIn.body.token);
 
+        // New addresses stop short of the two mails kept for accounts; the owner then uses one of them.
+        const open = cap - 2;
         const emails = Array.from({ length: 16 }, (_, i) => `cap-${i}@nodes.test`);
         const answers = await Promise.all(emails.map((email, i) => start(pair.node(i), email, newClient())));
-        expect(tally(answers)).toEqual({ '200 ok': cap - 1, '503 cap': emails.length - (cap - 1) });
+        expect(tally(answers)).toEqual({ '200 ok': open - 1, '503 cap': emails.length - (open - 1) });
+        const owners = await Promise.all([0, 1, 2].map((i) => start(pair.node(i), ownerEmail, newClient())));
+        expect(tally(owners)).toEqual({ '200 ok': 2, '503 cap': 1 });
         expect(pair.sink.mails).toHaveLength(cap);
         for (const node of pair.nodes) {
           const stats = await call(node.url, '/api/adm/stats', {
