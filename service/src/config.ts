@@ -255,7 +255,6 @@ export function loadConfig(env: NodeJS.ProcessEnv): ServiceConfig {
       startWaitMs: wholeNumber(env, 'RB_DB_START_WAIT_S', 120, 0, 86_400) * 1000,
     },
     requestTimeoutMs: wholeNumber(env, 'RB_REQUEST_TIMEOUT_MS', 30_000, 100, 3_600_000),
-    modelDailyCap: wholeNumber(env, 'LLM_DAILY_CAP', 2000, 0, 10_000_000),
     mailTimeoutMs: wholeNumber(env, 'RB_MAIL_TIMEOUT_S', 15, 1, 300) * 1000,
     sessions: {
       idleMs: wholeNumber(env, 'RB_SESSION_IDLE_DAYS', 90, 1, 3650) * day,

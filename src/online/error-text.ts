@@ -32,13 +32,16 @@ export const errorMessages: Readonly<Record<string, string>> = {
   bad_length: badRequest,
   media_type: badRequest,
   bad_request: badRequest,
+  bad_url: badRequest,
+  headers_too_big: badRequest,
+  too_long: 'النص طويل مرة',
+  range: badRequest,
+  timeout: 'الاتصال بطيء مرة، جرّب مرة ثانية',
   server: serviceDown,
   unavailable: serviceDown,
   draining: serviceDown,
   database: serviceDown,
   net: 'ما فيه اتصال بالسيرفر، تأكد من النت وجرّب مرة ثانية',
-  mail: 'ما قدرنا نرسل الرمز الحين، جرّب بعد شوي',
-  invalid: 'فيه حروف أو رموز غير مقبولة، صحّحها وجرّب مرة ثانية',
 };
 
 /** The message for a code that has none of its own: the code between parentheses. */
