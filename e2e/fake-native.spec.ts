@@ -119,6 +119,17 @@ test('an event reaches a listener until it is removed, also while a call is runn
     },
   });
   await openApp(page);
+  // The updater's plugin is registered when the app first loads the code that uses it, which may come after the
+  // first screen.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          (window as unknown as { Capacitor: { Plugins: Partial<Plugins> } }).Capacitor.Plugins.RbUpdate !==
+          undefined,
+      ),
+    )
+    .toBe(true);
 
   await page.evaluate(async () => {
     const w = window as unknown as {
