@@ -32,6 +32,8 @@ export interface ServiceConfig {
   model: ModelSettings | null;
   /** Model calls a day; 0 for no cap. */
   modelDailyCap: number;
+  /** New installations recorded per client network in a clock hour; 0 for no cap. */
+  newInstallsHourly: number;
 }
 
 /** Origins of the app's own web view, always allowed. */
@@ -217,6 +219,7 @@ export function loadConfig(env: NodeJS.ProcessEnv): ServiceConfig {
     trustProxy: trustProxy(env),
     model: modelSettings(env),
     modelDailyCap: wholeNumber(env, 'LLM_DAILY_CAP', 0, 0, 10_000_000),
+    newInstallsHourly: wholeNumber(env, 'RB_NEW_INSTALLS_HOURLY', 300, 0, 10_000_000),
   };
 }
 

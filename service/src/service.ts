@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import { buildApp, type LogOptions } from './app';
 import { serviceSecret } from './auth/service-secret';
+import { hearSiblings, tellSiblings } from './cluster/siblings';
 import type { ServiceConfig } from './config';
 import type { ServiceContext } from './context';
 import { migrate } from './db/migrate';
@@ -15,6 +16,7 @@ import { sweepExpired } from './limits/sweep';
 import type { Mailer } from './mail/mailer';
 import { smtpMailer } from './mail/smtp-mailer';
 import { terminalMailer } from './mail/terminal-mailer';
+import { type LiveKind, liveCopies } from './ping/live-copies';
 import { publishQueued } from './releases/release-queue';
 import { setFigureZone } from './stats/figure-zone';
 
@@ -56,8 +58,10 @@ export async function createService(config: ServiceConfig, deps: ServiceDeps = {
   const pending = new Set<Promise<unknown>>();
   let draining = false;
   const timers: NodeJS.Timeout[] = [];
+  let stopHearing: () => void = () => undefined;
 
   const cleanUp = async () => {
+    stopHearing();
     await database.close();
     mailer.close?.();
     if (temporaryReleases !== null) await rm(temporaryReleases, { recursive: true, force: true });
@@ -66,6 +70,10 @@ export async function createService(config: ServiceConfig, deps: ServiceDeps = {
   try {
     await migrate(database.db as Kysely<unknown>, allMigrations(config.timeZone));
     await setFigureZone(database.db, config.timeZone);
+    const live = liveCopies(database.db, tellSiblings);
+    stopHearing = hearSiblings((what) => {
+      if (what === 'notice' || what === 'release') live[what as LiveKind].forget();
+    });
     const ctx: ServiceContext = {
       config,
       db: database.db,
@@ -73,6 +81,7 @@ export async function createService(config: ServiceConfig, deps: ServiceDeps = {
       clock,
       secret: await serviceSecret(database.db, config.secret),
       releasesDir,
+      live,
       draining: () => draining,
       background(work) {
         pending.add(work);
@@ -96,6 +105,7 @@ export async function createService(config: ServiceConfig, deps: ServiceDeps = {
       publishing ??= publishQueued(database.db, releasesDir, clock())
         .then(
           ({ added, rejected, failed }) => {
+            if (added.length > 0) live.changed('release');
             for (const each of added) app.log.info({ release: each }, 'release added');
             for (const each of [...rejected, ...failed]) app.log.error(each, 'release not added');
           },
