@@ -1,4 +1,5 @@
 import { isIP } from 'node:net';
+import { availableParallelism } from 'node:os';
 import { isValidEmail, normalizeEmail } from './auth/email';
 import type { ModelSettings } from './suggest/ask-model';
 
@@ -34,6 +35,10 @@ export interface ServiceConfig {
   modelDailyCap: number;
   /** New installations recorded per client network in a clock hour; 0 for no cap. */
   newInstallsHourly: number;
+  /** Service processes behind the one port; more than one only on PostgreSQL. */
+  workers: number;
+  /** Database connections each of them may hold; all of them together stay within RB_DB_CONNECTIONS. */
+  poolSize: number;
 }
 
 /** Origins of the app's own web view, always allowed. */
@@ -176,6 +181,31 @@ function dataStore(env: NodeJS.ProcessEnv, production: boolean): DataStore {
   return { kind: 'folder', dir };
 }
 
+/** Connections one process holds at most: more only queue on the database's own locks. */
+const poolPerProcess = 10;
+/** Below two connections a process waits on its own requests: a slow one holds up the rest. */
+const poolFloor = 2;
+
+/** How many processes serve, and the pool of each, within the node's connection budget. */
+function processes(env: NodeJS.ProcessEnv, store: DataStore): { workers: number; poolSize: number } {
+  const budget = wholeNumber(env, 'RB_DB_CONNECTIONS', 20, poolFloor, 10_000);
+  const most = Math.floor(budget / poolFloor);
+  if (store.kind !== 'postgres') {
+    // The PGlite database lives in one process.
+    const workers = wholeNumber(env, 'RB_WORKERS', 1, 1, 1_024);
+    if (workers > 1) fail('RB_WORKERS', "more than 1 needs DATABASE_URL: a PGlite folder is one process's");
+    return { workers, poolSize: 1 };
+  }
+  const workers = wholeNumber(env, 'RB_WORKERS', Math.min(availableParallelism(), most), 1, 1_024);
+  if (workers > most) {
+    fail(
+      'RB_WORKERS',
+      `${workers} processes need ${workers * poolFloor} connections; RB_DB_CONNECTIONS is ${budget}`,
+    );
+  }
+  return { workers, poolSize: Math.min(poolPerProcess, Math.floor(budget / workers)) };
+}
+
 /** Reads and checks every setting; a bad value throws one line that names the setting. */
 export function loadConfig(env: NodeJS.ProcessEnv): ServiceConfig {
   const production = env.NODE_ENV === 'production';
@@ -220,6 +250,7 @@ export function loadConfig(env: NodeJS.ProcessEnv): ServiceConfig {
     model: modelSettings(env),
     modelDailyCap: wholeNumber(env, 'LLM_DAILY_CAP', 0, 0, 10_000_000),
     newInstallsHourly: wholeNumber(env, 'RB_NEW_INSTALLS_HOURLY', 300, 0, 10_000_000),
+    ...processes(env, store),
   };
 }
 

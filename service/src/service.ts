@@ -27,6 +27,11 @@ export interface ServiceDeps {
   now?: () => number;
   /** Log options, or false for no log at all. */
   logger?: LogOptions | false;
+  /**
+   * Whether this process records the releases the command leaves in the data folder; of several processes of one
+   * node only one does, so that each is recorded once. Yes by default.
+   */
+  releaseQueue?: boolean;
 }
 
 export interface Service {
@@ -51,7 +56,7 @@ export async function createService(config: ServiceConfig, deps: ServiceDeps = {
   let reportIdleError = (error: Error) => {
     process.stderr.write(`service: database connection lost: ${error.message}\n`);
   };
-  const database = await openDatabase(config.store, (error) => reportIdleError(error));
+  const database = await openDatabase(config.store, (error) => reportIdleError(error), config.poolSize);
   const temporaryReleases =
     config.releasesDir === null ? await mkdtemp(join(tmpdir(), 'rb-releases-')) : null;
   const releasesDir = config.releasesDir ?? (temporaryReleases as string);
@@ -118,8 +123,11 @@ export async function createService(config: ServiceConfig, deps: ServiceDeps = {
       ctx.background(publishing);
     };
     sweep();
-    publish();
-    timers.push(setInterval(sweep, sweepEvery), setInterval(publish, queueEvery));
+    timers.push(setInterval(sweep, sweepEvery));
+    if (deps.releaseQueue !== false) {
+      publish();
+      timers.push(setInterval(publish, queueEvery));
+    }
     for (const timer of timers) timer.unref();
 
     let closing: Promise<void> | undefined;

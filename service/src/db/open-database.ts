@@ -37,12 +37,13 @@ async function openPglite(dataDir: string | undefined): Promise<{ pool: pg.Pool;
 export async function openDatabase(
   store: DataStore,
   onIdleError: (error: Error) => void = () => undefined,
+  poolSize = 10,
 ): Promise<OpenDatabase> {
   if (store.kind === 'postgres') {
     const pool = new pg.Pool({
       connectionString: store.url,
       types,
-      max: 10,
+      max: poolSize,
       connectionTimeoutMillis: 10_000,
     });
     pool.on('error', onIdleError);
