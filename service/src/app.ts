@@ -1,5 +1,4 @@
 import cors from '@fastify/cors';
-import helmet from '@fastify/helmet';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { DestinationStream } from 'pino';
@@ -11,6 +10,7 @@ import { installErrorHandlers } from './errors';
 import { healthRoutes } from './health/health-routes';
 import { pingRoutes } from './ping/ping-routes';
 import { downloadRoutes } from './releases/download-routes';
+import { securityHeaders } from './security-headers';
 import { suggestRoutes } from './suggest/suggest-routes';
 
 export interface LogOptions {
@@ -50,6 +50,8 @@ export async function buildApp(ctx: ServiceContext, log: LogOptions | false = {}
     trustProxy: ctx.config.trustProxy.length > 0 ? ctx.config.trustProxy : false,
     // A request that reaches a draining node is still answered; /readyz tells the balancer to send no more.
     return503OnClosing: false,
+    // One line per request, written when it is answered (below), rather than one as it comes and one as it goes.
+    disableRequestLogging: true,
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   app.decorate('ctx', ctx);
@@ -62,8 +64,18 @@ export async function buildApp(ctx: ServiceContext, log: LogOptions | false = {}
     allowedHeaders: ['accept', 'content-type', 'authorization'],
     maxAge: 600,
   });
-  await app.register(helmet, {
-    contentSecurityPolicy: { directives: { defaultSrc: ["'none'"], frameAncestors: ["'none'"] } },
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.headers(securityHeaders);
+  });
+  app.addHook('onResponse', async (request, reply) => {
+    request.log.info(
+      {
+        req: { method: request.method, url: request.url },
+        res: { statusCode: reply.statusCode },
+        ms: reply.elapsedTime,
+      },
+      'request completed',
+    );
   });
 
   app.addHook('onSend', async (_request, reply, payload) => {

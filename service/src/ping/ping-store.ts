@@ -24,8 +24,14 @@ export async function recordPing(
   now: number,
   today: ZonedDay,
 ): Promise<boolean> {
+  const result = await pingStatement(ping, now, today).execute(db);
+  return result.rows[0]?.known === true;
+}
+
+/** The one statement of `recordPing`, which the bench also hands to PostgreSQL's own load tool. */
+export function pingStatement(ping: PingRecord, now: number, today: ZonedDay) {
   const { device, vc, ver, lang, sdk, model } = ping;
-  const result = await sql<{ known: boolean }>`
+  return sql<{ known: boolean }>`
     WITH seen AS (
       UPDATE installs SET vc = ${vc}, ver = ${ver}, lang = ${lang}, sdk = ${sdk}, model = ${model},
         last_seen = ${now}
@@ -40,8 +46,7 @@ export async function recordPing(
       ON CONFLICT (day, device) DO NOTHING
     )
     SELECT EXISTS (SELECT 1 FROM known) AS known
-  `.execute(db);
-  return result.rows[0]?.known === true;
+  `;
 }
 
 /**
