@@ -1,16 +1,9 @@
 import { type Kysely, sql } from 'kysely';
-import type { Database } from '../db/schema';
+import type { Database, InstallsTable } from '../db/schema';
 import type { ZonedDay } from '../time/zoned-day';
 
 /** What a ping tells of an installation, its texts already made plain. */
-export interface PingRecord {
-  device: string;
-  vc: number;
-  ver: string;
-  lang: string;
-  sdk: number;
-  model: string;
-}
+export type PingRecord = Pick<InstallsTable, 'device' | 'vc' | 'ver' | 'lang' | 'sdk' | 'model'>;
 
 /**
  * Records a ping of a known installation in one statement and says whether it was known. The row is written only
