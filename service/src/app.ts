@@ -1,6 +1,11 @@
 import cors from '@fastify/cors';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  LogController,
+} from 'fastify';
 import type { DestinationStream } from 'pino';
 import { adminRoutes } from './admin/admin-routes';
 import { authRoutes } from './auth/auth-routes';
@@ -35,6 +40,25 @@ export const redactedPaths = [
 
 const bodyLimit = 64 * 1024;
 
+/** One log line per request, written when it is answered, rather than one as it comes and one as it goes. */
+class OneLinePerRequest extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    const line = {
+      req: { method: request.method, url: request.url },
+      res: { statusCode: reply.statusCode },
+      responseTime: reply.elapsedTime,
+    };
+    if (error) reply.log.error({ ...line, err: error }, 'request errored');
+    else reply.log.info(line, 'request completed');
+  }
+}
+
 /** Builds the service's HTTP app on a ready context: every route, the common refusals, CORS and headers. */
 export async function buildApp(ctx: ServiceContext, log: LogOptions | false = {}): Promise<FastifyInstance> {
   const app = Fastify({
@@ -50,8 +74,7 @@ export async function buildApp(ctx: ServiceContext, log: LogOptions | false = {}
     trustProxy: ctx.config.trustProxy.length > 0 ? ctx.config.trustProxy : false,
     // A request that reaches a draining node is still answered; /readyz tells the balancer to send no more.
     return503OnClosing: false,
-    // One line per request, written when it is answered (below), rather than one as it comes and one as it goes.
-    disableRequestLogging: true,
+    logController: new OneLinePerRequest(),
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   app.decorate('ctx', ctx);
@@ -66,16 +89,6 @@ export async function buildApp(ctx: ServiceContext, log: LogOptions | false = {}
   });
   app.addHook('onRequest', async (_request, reply) => {
     reply.headers(securityHeaders);
-  });
-  app.addHook('onResponse', async (request, reply) => {
-    request.log.info(
-      {
-        req: { method: request.method, url: request.url },
-        res: { statusCode: reply.statusCode },
-        ms: reply.elapsedTime,
-      },
-      'request completed',
-    );
   });
 
   app.addHook('onSend', async (_request, reply, payload) => {

@@ -9,6 +9,7 @@ import { buildService } from '../scripts/build';
 import { call } from './nodes/call';
 import { type ScratchDatabase, scratchDatabase } from './scratch-database';
 import { type ServiceNode, startServiceNode, stopUnendedServices } from './service-process';
+import { startSmtpSink } from './smtp-sink';
 import { testDatabase } from './test-database';
 
 // The production entry point: the service built into one file, run by node itself.
@@ -110,6 +111,36 @@ describe.runIf(testDatabase === 'postgres')('workers behind one port on PostgreS
     const recorded = await database.query<{ device: string }>('SELECT device FROM installs');
     expect(recorded.map((row) => row.device)).toEqual(expect.arrayContaining(answered));
     expect(answered.length).toBeGreaterThan(0);
+  });
+
+  test('a notice published through one worker is handed out by every worker of the node at once', async () => {
+    const sink = await startSmtpSink();
+    cleanups.push(() => sink.close());
+    const owner = 'workers-owner@nodes.test';
+    const node = await startServiceNode(
+      { ...settings(), SMTP_URL: sink.url, MAIL_FROM: 'w <w@localhost>', RB_OWNER_EMAILS: owner },
+      built(),
+    );
+    await expect.poll(() => listeningPids(node).length, { timeout: 60_000 }).toBe(3);
+    await call(node.url, '/api/auth/start', { body: { email: owner, lang: 'ar' } });
+    const verified = await call(node.url, '/api/auth/verify', {
+      body: { email: owner, code: sink.codeFor(owner), device: 'owner-phone' },
+    });
+    const auth = { authorization: `Bearer ${verified.body.token}` };
+    // Each request comes on a connection of its own, which the node hands to its workers in turn.
+    const notices = () =>
+      Promise.all(
+        Array.from({ length: 9 }, async () => {
+          const answer = await call(node.url, '/api/ping', { body: { device: 'phone-1', vc: 1 } });
+          return (answer.body.notice as { title: string } | null)?.title ?? null;
+        }),
+      );
+    // Every worker has read, and keeps, that there is no notice.
+    expect(await notices()).toEqual(Array(9).fill(null));
+
+    const saved = await call(node.url, '/api/adm/notices/save', { body: { title: 'للجميع' }, headers: auth });
+    await call(node.url, `/api/adm/notices/${saved.body.id}/publish`, { body: {}, headers: auth });
+    expect(await notices()).toEqual(Array(9).fill('للجميع'));
   });
 
   test('a worker that dies is started again, and the node answers throughout', async () => {
