@@ -8,8 +8,16 @@ import { createService } from './service';
 
 /** One service process: serves until SIGTERM or SIGINT, then finishes the requests under way and exits 0. */
 async function serveOne(config: ServiceConfig, first: boolean): Promise<void> {
+  // Heard from the first moment: a signal that comes while the process is still starting (a worker started just
+  // before its node is stopped) lets the start end, closes what it opened and exits 0, without serving.
+  let signalled: string | undefined;
+  let stop = (signal: string) => {
+    signalled = signal;
+  };
+  process.once('SIGTERM', () => stop('SIGTERM'));
+  process.once('SIGINT', () => stop('SIGINT'));
   const service = await createService(config, { releaseQueue: first });
-  const stop = (signal: string) => {
+  stop = (signal: string) => {
     service.app.log.info(`${signal}: finishing the requests under way`);
     service.close().then(
       () => process.exit(0),
@@ -19,8 +27,7 @@ async function serveOne(config: ServiceConfig, first: boolean): Promise<void> {
       },
     );
   };
-  process.once('SIGTERM', () => stop('SIGTERM'));
-  process.once('SIGINT', () => stop('SIGINT'));
+  if (signalled !== undefined) return stop(signalled);
   await service.app.listen({ host: config.host, port: config.port });
 }
 

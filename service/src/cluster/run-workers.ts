@@ -37,7 +37,13 @@ export function runWorkers(count: number, log: Logger): Promise<number> {
       places.delete(worker);
       if (place === undefined) return;
       if (stopping) {
-        if (code !== 0) failed = true;
+        if (code !== 0) {
+          failed = true;
+          log.error(
+            { worker: place.index, pid: worker.process.pid, code, signal },
+            'worker did not stop cleanly',
+          );
+        }
         finishIfDone();
         return;
       }
