@@ -39,6 +39,11 @@ export interface Service {
   db: Kysely<Database>;
   /** Where release packages are kept (a temporary folder for a database in memory). */
   releasesDir: string;
+  /**
+   * Forgets this process's copies of the live notice and the newest release, after a change written to the
+   * database past the service (as `addRelease` does for the command): the next request reads them again.
+   */
+  forgetCopies(): void;
   /** Stops answering readiness, finishes the requests under way and closes the database. */
   close(): Promise<void>;
 }
@@ -135,6 +140,10 @@ export async function createService(config: ServiceConfig, deps: ServiceDeps = {
       app,
       db: database.db,
       releasesDir,
+      forgetCopies() {
+        live.notice.forget();
+        live.release.forget();
+      },
       close() {
         closing ??= (async () => {
           draining = true;
