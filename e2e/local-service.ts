@@ -67,6 +67,7 @@ export async function startLocalService(settings: LocalServiceSettings): Promise
           service.db,
         );
       }
+      service.forgetCopies();
       mails.length = 0;
     },
     close: () => service.close(),
