@@ -1,19 +1,28 @@
 // Load on the web service, driven by autocannon on the loopback address: ping (again, and the first of the day),
 // verify, suggest (a fake model server answers at once) and the owner's figures, with 100 000 accounts and
-// 1 000 000 pings in the database, on PGlite (one node: its folder is one process's) and on PostgreSQL with one
-// node and two.
-// PostgreSQL runs when RB_BENCH_DATABASE_URL names a server. Each setup gets a store of its own, seeded afresh
-// (a PGlite folder, or a database made on that server) and removed after.
+// 1 000 000 pings in the database, on PGlite (one process: its folder is one process's) and on PostgreSQL with one
+// worker and with every worker. Beside them, in the same run: PostgreSQL's own rate for the ping's statement with
+// the same connections (pgbench), and a bare Fastify route; the last table gives the service's rate as a share of
+// each.
+// PostgreSQL is a server of the bench's own (Debian's, started in a temporary folder), or the one that
+// RB_BENCH_DATABASE_URL names. Each setup gets a store of its own, seeded afresh (a PGlite folder, or a database
+// made on that server) and removed after.
 // `--quick` takes a tenth of the data and shorter runs; `--seconds N` sets the length of each run (default 6);
 // `--only ping,stats` runs those endpoints alone.
+
+import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
+import { loadConfig } from '../service/src/config.ts';
+import { zonedDay } from '../service/src/time/zoned-day.ts';
 import { startFakeModel } from '../service/test/fake-model-server.ts';
 import { scratchDatabase } from '../service/test/scratch-database.ts';
 import { startServiceNode } from '../service/test/service-process.ts';
+import { postgresBin, startOwnPostgres } from './own-postgres.mjs';
+import { pingScript, runPgbench } from './pgbench.mjs';
 import {
   accountEmail,
   installCount,
@@ -35,7 +44,9 @@ const WARM_UP_SECONDS = 1;
 /** Connections of a run: many apps at once, or the owner on one screen per node. */
 const CONNECTIONS = 20;
 const OWNER_CONNECTIONS = 1;
-const serverUrl = process.env.RB_BENCH_DATABASE_URL;
+const ownServer =
+  process.env.RB_BENCH_DATABASE_URL === undefined && postgresBin !== null ? await startOwnPostgres() : null;
+const serverUrl = process.env.RB_BENCH_DATABASE_URL ?? ownServer?.url;
 const data = quick ? { accounts: 10_000, pings: 100_000 } : { accounts: 100_000, pings: 1_000_000 };
 /** Waiting sign-in codes: more than the fastest verify runs can use up (at most one per account). */
 const codes = quick ? 10_000 : 80_000;
@@ -43,6 +54,8 @@ const timeZone = 'Asia/Aden';
 const secret = randomBytes(32).toString('hex');
 
 const budgets = { statsP99Ms: 200 };
+/** The service's ping rate as a share of PostgreSQL's own for the same statement and connections. */
+const goals = { oneWorker: 0.5, allWorkers: 0.8 };
 
 /** Each endpoint's request; `n` numbers its requests on one database, so each uses a code or a device once. */
 const endpoints = [
@@ -142,12 +155,70 @@ async function measure(setup, urls, next, rows) {
   }
 }
 
-async function withNodes(count, settings, work) {
-  const nodes = await Promise.all(Array.from({ length: count }, () => startServiceNode(settings)));
+async function withNode(settings, work) {
+  const node = await startServiceNode(settings);
   try {
-    await work(nodes.map((node) => node.url));
+    await work([node.url]);
   } finally {
-    await Promise.all(nodes.map((node) => node.stop()));
+    await node.stop();
+  }
+}
+
+/** PostgreSQL's own rate for the ping's statement, as the seeded installations ping (see service-data.mjs). */
+async function pgbenchRows(setup, url, connections, rows) {
+  const installs = installCount(data.pings);
+  const now = Date.now();
+  const today = zonedDay(now, timeZone);
+  const tomorrow = zonedDay(today.end, timeZone);
+  const runs = [
+    // Installations that pinged today already, on their version: the statement writes nothing.
+    ['ping', `3 * random(0, ${Math.floor(installs / 3) - 1}) + 3`, today],
+    // Each ping the first of a day not yet begun for anyone: every one writes its row and the day's.
+    ['first-ping', `random(1, ${installs})`, tomorrow],
+  ];
+  for (const [endpoint, pick, on] of runs.filter(([name]) => only === null || only.has(name))) {
+    const run = (seconds) =>
+      runPgbench({
+        url,
+        script: pingScript(pick),
+        connections,
+        seconds,
+        variables: { now, start: on.start, day: on.day },
+      });
+    await run(WARM_UP_SECONDS);
+    const result = await run(SECONDS);
+    rows.push({
+      setup: `${setup}: pgbench`,
+      endpoint,
+      rps: result.tps,
+      p50: '—',
+      p99: '—',
+      mean: result.latency,
+      connections,
+      failed: result.failed,
+      pgbench: true,
+    });
+    console.error(`  ${setup}, pgbench ${endpoint}: ${result.tps.toFixed(0)} tps`);
+  }
+}
+
+/** The bare Fastify route, in a process of its own, under the ping's load. */
+async function bareRoute(rows) {
+  const child = spawn(process.execPath, [new URL('./bare-route.mjs', import.meta.url).pathname], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const url = await new Promise((resolve, reject) => {
+    child.stdout.once('data', (chunk) => resolve(String(chunk).trim()));
+    child.once('exit', (code) => reject(new Error(`the bare route exited with ${code}`)));
+  });
+  try {
+    const ping = endpoints[0];
+    await load([url], ping, numbering(), WARM_UP_SECONDS);
+    const result = await load([url], ping, numbering(), SECONDS);
+    rows.push({ setup: 'bare Fastify route', endpoint: 'ping', ...result });
+    console.error(`  bare Fastify route: ${result.rps.toFixed(0)} req/s`);
+  } finally {
+    child.kill('SIGTERM');
   }
 }
 
@@ -170,7 +241,7 @@ const sizes = new Map();
 // The other load on the machine moves every figure; the table says how busy it was.
 const loadAtStart = loadavg()[0];
 
-/** Seeds a store of its own for one setup, runs its nodes on it, and removes it again. */
+/** Seeds a store of its own for one setup, runs its node on it, and removes it again. */
 async function onFreshStore(kind, work) {
   console.error(`seeding ${kind}: ${data.accounts} accounts, ${data.pings} pings`);
   if (kind === 'PGlite') {
@@ -194,30 +265,32 @@ async function onFreshStore(kind, work) {
   }
 }
 
+// One worker, and the default: a worker per core within the connection budget.
 const setups = [
-  { kind: 'PGlite', nodes: 1 },
+  { kind: 'PGlite', workers: {} },
   ...(serverUrl === undefined
     ? []
     : [
-        { kind: 'PostgreSQL', nodes: 1 },
-        { kind: 'PostgreSQL', nodes: 2 },
+        { kind: 'PostgreSQL', workers: { RB_WORKERS: '1' } },
+        { kind: 'PostgreSQL', workers: {} },
       ]),
 ];
 if (serverUrl === undefined) {
-  console.error(
-    'PostgreSQL left out: set RB_BENCH_DATABASE_URL to a server the bench may make a database on',
-  );
+  console.error('PostgreSQL left out: no PostgreSQL on this machine, and RB_BENCH_DATABASE_URL names none');
 }
 try {
-  for (const { kind, nodes } of setups) {
-    await onFreshStore(kind, (store) =>
-      withNodes(nodes, { ...common, ...store }, (urls) =>
-        measure(`${kind}, ${nodes} node${nodes > 1 ? 's' : ''}`, urls, numbering(), rows),
-      ),
-    );
+  for (const { kind, workers } of setups) {
+    await onFreshStore(kind, async (store) => {
+      const { workers: count, poolSize } = loadConfig({ ...store, ...workers });
+      const setup = `${kind}, ${count} worker${count > 1 ? 's' : ''} × ${poolSize} conn.`;
+      await withNode({ ...common, ...store, ...workers }, (urls) => measure(setup, urls, numbering(), rows));
+      if (kind === 'PostgreSQL') await pgbenchRows(setup, store.DATABASE_URL, count * poolSize, rows);
+    });
   }
+  if (only === null || only.has('ping')) await bareRoute(rows);
 } finally {
   await model.close();
+  ownServer?.stop();
 }
 
 const table = rows.map((r) => ({
@@ -225,20 +298,54 @@ const table = rows.map((r) => ({
   endpoint: r.endpoint,
   'req/s': r.rps.toFixed(0),
   'p50 ms': String(r.p50),
-  'p99 ms': String(r.p99),
+  'p99 ms': r.mean === undefined ? String(r.p99) : `mean ${r.mean}`,
   connections: String(r.connections),
   failed: String(r.failed),
   budget: r.budget === undefined ? '' : `p99 ≤ ${r.budget} ms ${r.p99 <= r.budget ? 'ok' : 'OVER'}`,
 }));
-const columns = Object.keys(table[0]);
-const widths = columns.map((c) => Math.max(c.length, ...table.map((r) => r[c].length)));
-const line = (cells) => `| ${cells.map((cell, i) => cell.padEnd(widths[i])).join(' | ')} |`;
+
+/** Each ping rate of the service over PostgreSQL's own for the same statement, and over the bare route. */
+function ratios() {
+  const bare = rows.find((r) => r.setup === 'bare Fastify route');
+  return rows
+    .filter((r) => r.setup.startsWith('PostgreSQL') && !r.pgbench && r.endpoint.endsWith('ping'))
+    .map((r) => {
+      const floor = rows.find(
+        (each) =>
+          each.pgbench === true && each.setup === `${r.setup}: pgbench` && each.endpoint === r.endpoint,
+      );
+      const one = r.setup.includes(' 1 worker ');
+      const goal = one ? goals.oneWorker : goals.allWorkers;
+      const share = floor === undefined ? undefined : r.rps / floor.rps;
+      return {
+        setup: r.setup,
+        endpoint: r.endpoint,
+        'req/s': r.rps.toFixed(0),
+        'pgbench tps': floor === undefined ? '' : floor.rps.toFixed(0),
+        '÷ pgbench': share === undefined ? '' : share.toFixed(2),
+        goal: share === undefined ? '' : `≥ ${goal} ${share >= goal ? 'ok' : 'UNDER'}`,
+        '÷ bare route': bare === undefined ? '' : (r.rps / bare.rps).toFixed(2),
+      };
+    });
+}
+
+function print(cellsOf) {
+  const columns = Object.keys(cellsOf[0]);
+  const widths = columns.map((c) => Math.max(c.length, ...cellsOf.map((r) => r[c].length)));
+  const line = (cells) => `| ${cells.map((cell, i) => cell.padEnd(widths[i])).join(' | ')} |`;
+  console.log(line(columns));
+  console.log(line(widths.map((w) => '-'.repeat(w))));
+  for (const r of cellsOf) console.log(line(columns.map((c) => r[c])));
+}
 console.log(
   `\nservice: ${data.accounts} accounts, ${data.pings} pings; ${SECONDS} s per run; database ${[...sizes].map(([kind, bytes]) => `${kind} ${mib(bytes)}`).join(', ')}`,
 );
 console.log(
-  `machine: ${availableParallelism()} cores, load average ${loadAtStart.toFixed(0)} at the start and ${loadavg()[0].toFixed(0)} at the end; latency of two nodes is the slower one's\n`,
+  `machine: ${availableParallelism()} cores, load average ${loadAtStart.toFixed(1)} at the start and ${loadavg()[0].toFixed(1)} at the end\n`,
 );
-console.log(line(columns));
-console.log(line(widths.map((w) => '-'.repeat(w))));
-for (const r of table) console.log(line(columns.map((c) => r[c])));
+print(table);
+const shares = ratios();
+if (shares.length > 0) {
+  console.log('');
+  print(shares);
+}

@@ -71,6 +71,7 @@ export async function startLocalService(settings: LocalServiceSettings): Promise
           service.db,
         );
       }
+      service.forgetCopies();
       mails.length = 0;
       local.mailDown = false;
     },

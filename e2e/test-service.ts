@@ -109,6 +109,7 @@ export function testService(local: LocalService, { packageFile, owner, tester }:
     /** Releases the offered build (or its variant) with a package file, and answers the record the service offers. */
     async offerUpdate(changes: Partial<Omit<NewRelease, 'file'>> = {}): Promise<UpdateRecord> {
       await addRelease(db, releasesDir, { file: packageFile, ...offeredRelease, ...changes });
+      local.service.forgetCopies();
       const { body } = await call('GET', '/api/update');
       const { ok: _ok, ...record } = body;
       return record;
@@ -137,6 +138,7 @@ export function testService(local: LocalService, { packageFile, owner, tester }:
           published_at: notice.status === 'draft' ? null : now,
         })
         .execute();
+      local.service.forgetCopies();
     },
 
     /** Every stored notice, oldest first. */

@@ -1,7 +1,11 @@
 import cors from '@fastify/cors';
-import helmet from '@fastify/helmet';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  LogController,
+} from 'fastify';
 import type { DestinationStream } from 'pino';
 import { adminRoutes } from './admin/admin-routes';
 import { authRoutes } from './auth/auth-routes';
@@ -13,6 +17,7 @@ import { type LogFormat, ReadableRequestLog, readableDestination } from './log/r
 import { pingRoutes } from './ping/ping-routes';
 import { refuseControlCharacters } from './plain-text';
 import { downloadRoutes } from './releases/download-routes';
+import { securityHeaders } from './security-headers';
 import { suggestRoutes } from './suggest/suggest-routes';
 
 export interface LogOptions {
@@ -45,6 +50,25 @@ function logStream(log: LogOptions): DestinationStream | undefined {
   return readableDestination((text) => target.write(text));
 }
 
+/** One log line per request, written when it is answered, rather than one as it comes and one as it goes. */
+class OneLinePerRequest extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    const line = {
+      req: { method: request.method, url: request.url },
+      res: { statusCode: reply.statusCode },
+      responseTime: reply.elapsedTime,
+    };
+    if (error) reply.log.error({ ...line, err: error }, 'request errored');
+    else reply.log.info(line, 'request completed');
+  }
+}
+
 /** Builds the service's HTTP app on a ready context: every route, the common refusals, CORS and headers. */
 export async function buildApp(ctx: ServiceContext, log: LogOptions | false = {}): Promise<FastifyInstance> {
   const readable = log !== false && log.format === 'readable';
@@ -58,8 +82,8 @@ export async function buildApp(ctx: ServiceContext, log: LogOptions | false = {}
             redact: { paths: redactedPaths, censor: '[redacted]' },
             ...(stream === undefined ? {} : { stream }),
           },
-    // The readable log writes one line per request, after the answer, in place of Fastify's two.
-    ...(readable ? { logController: new ReadableRequestLog() } : {}),
+    // One line per request, after the answer, in place of Fastify's two: readable for a terminal, else JSON.
+    logController: readable ? new ReadableRequestLog() : new OneLinePerRequest(),
     bodyLimit,
     // A client that sends its request slowly is cut off at the limit, so it cannot hold a socket for ever.
     requestTimeout: ctx.config.requestTimeoutMs,
@@ -89,8 +113,8 @@ export async function buildApp(ctx: ServiceContext, log: LogOptions | false = {}
     allowedHeaders: ['accept', 'content-type', 'authorization'],
     maxAge: 600,
   });
-  await app.register(helmet, {
-    contentSecurityPolicy: { directives: { defaultSrc: ["'none'"], frameAncestors: ["'none'"] } },
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.headers(securityHeaders);
   });
 
   app.addHook('onSend', async (_request, reply, payload) => {

@@ -63,6 +63,24 @@ describe('settings', () => {
     expect(config.publicUrl).toBe('https://api.example.com');
   });
 
+  test.each<[string, Record<string, string>, { workers: number; poolSize: number }]>([
+    ['PGlite: one process', {}, { workers: 1, poolSize: 1 }],
+    ['PostgreSQL, one worker: its own pool', { RB_WORKERS: '1' }, { workers: 1, poolSize: 10 }],
+    ['PostgreSQL, 4 workers share the budget', { RB_WORKERS: '4' }, { workers: 4, poolSize: 5 }],
+    ['a budget of its own', { RB_WORKERS: '3', RB_DB_CONNECTIONS: '60' }, { workers: 3, poolSize: 10 }],
+    ['workers up to two connections each', { RB_WORKERS: '10' }, { workers: 10, poolSize: 2 }],
+  ])('processes and pools: %s', (_case, env, expected) => {
+    const onPostgres = _case.startsWith('PGlite') ? {} : { DATABASE_URL: 'postgres://rb@db/rb' };
+    expect(loadConfig({ ...onPostgres, ...env })).toMatchObject(expected);
+  });
+
+  test('by default on PostgreSQL, a worker per core within the connection budget', () => {
+    const config = loadConfig({ DATABASE_URL: 'postgres://rb@db/rb' });
+    expect(config.workers).toBeGreaterThanOrEqual(1);
+    expect(config.workers * config.poolSize).toBeLessThanOrEqual(20);
+    expect(config.poolSize).toBeGreaterThanOrEqual(2);
+  });
+
   const production = {
     NODE_ENV: 'production',
     SMTP_URL: 'smtp://mail.internal:25',
@@ -85,6 +103,16 @@ describe('settings', () => {
       'a session life in hours',
       { RB_SESSION_MAX_DAYS: '0.5' },
       'RB_SESSION_MAX_DAYS: "0.5" is not a whole number',
+    ],
+    [
+      'workers on a PGlite folder',
+      { RB_WORKERS: '2' },
+      "RB_WORKERS: more than 1 needs DATABASE_URL: a PGlite folder is one process's",
+    ],
+    [
+      'more workers than the connections allow',
+      { DATABASE_URL: 'postgres://rb@db/rb', RB_WORKERS: '11' },
+      'RB_WORKERS: 11 processes need 22 connections; RB_DB_CONNECTIONS is 20',
     ],
     ['an unknown zone', { RB_TIME_ZONE: 'Mars/Olympus' }, 'RB_TIME_ZONE: "Mars/Olympus" is not a time zone'],
     [

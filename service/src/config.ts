@@ -1,4 +1,5 @@
 import { isIP } from 'node:net';
+import { availableParallelism } from 'node:os';
 import { isValidEmail, normalizeEmail } from './auth/email';
 import type { SessionPolicy } from './auth/session-store';
 import type { LogFormat } from './log/readable-log';
@@ -44,6 +45,12 @@ export interface ServiceConfig {
   database: DatabaseLimits;
   /** Time a client has to send its whole request, body included. */
   requestTimeoutMs: number;
+  /** New installations recorded per client network in a clock hour; 0 for no cap. */
+  newInstallsHourly: number;
+  /** Service processes behind the one port; more than one only on PostgreSQL. */
+  workers: number;
+  /** Database connections each of them may hold; all of them together stay within RB_DB_CONNECTIONS. */
+  poolSize: number;
 }
 
 export interface DatabaseLimits {
@@ -205,6 +212,31 @@ function logFormat(env: NodeJS.ProcessEnv, production: boolean): LogFormat {
   return format;
 }
 
+/** Connections one process holds at most: more only queue on the database's own locks. */
+const poolPerProcess = 10;
+/** Below two connections a process waits on its own requests: a slow one holds up the rest. */
+const poolFloor = 2;
+
+/** How many processes serve, and the pool of each, within the node's connection budget. */
+function processes(env: NodeJS.ProcessEnv, store: DataStore): { workers: number; poolSize: number } {
+  const budget = wholeNumber(env, 'RB_DB_CONNECTIONS', 20, poolFloor, 10_000);
+  const most = Math.floor(budget / poolFloor);
+  if (store.kind !== 'postgres') {
+    // The PGlite database lives in one process.
+    const workers = wholeNumber(env, 'RB_WORKERS', 1, 1, 1_024);
+    if (workers > 1) fail('RB_WORKERS', "more than 1 needs DATABASE_URL: a PGlite folder is one process's");
+    return { workers, poolSize: 1 };
+  }
+  const workers = wholeNumber(env, 'RB_WORKERS', Math.min(availableParallelism(), most), 1, 1_024);
+  if (workers > most) {
+    fail(
+      'RB_WORKERS',
+      `${workers} processes need ${workers * poolFloor} connections; RB_DB_CONNECTIONS is ${budget}`,
+    );
+  }
+  return { workers, poolSize: Math.min(poolPerProcess, Math.floor(budget / workers)) };
+}
+
 /** Reads and checks every setting; a bad value throws one line that names the setting. */
 export function loadConfig(env: NodeJS.ProcessEnv): ServiceConfig {
   const production = env.NODE_ENV === 'production';
@@ -260,6 +292,8 @@ export function loadConfig(env: NodeJS.ProcessEnv): ServiceConfig {
       idleMs: wholeNumber(env, 'RB_SESSION_IDLE_DAYS', 90, 1, 3650) * day,
       maxMs: wholeNumber(env, 'RB_SESSION_MAX_DAYS', 365, 1, 3650) * day,
     },
+    newInstallsHourly: wholeNumber(env, 'RB_NEW_INSTALLS_HOURLY', 300, 0, 10_000_000),
+    ...processes(env, store),
   };
 }
 

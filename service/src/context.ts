@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 import type { ServiceConfig } from './config';
 import type { Database } from './db/schema';
 import type { Mailer } from './mail/mailer';
+import type { LiveCopies } from './ping/live-copies';
 
 /** What every route reaches through the Fastify instance. */
 export interface ServiceContext {
@@ -16,6 +17,8 @@ export interface ServiceContext {
   releasesDir: string;
   /** True from the moment the service starts draining. */
   draining: () => boolean;
+  /** This process's copies of the live notice and the newest release. */
+  live: LiveCopies;
   /** Work that goes on after its answer was sent; closing waits for it. */
   background: (work: Promise<unknown>) => void;
 }

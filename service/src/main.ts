@@ -1,11 +1,23 @@
-import { isConfigError, loadConfig } from './config';
+import cluster from 'node:cluster';
+import pino from 'pino';
+import { redactedPaths } from './app';
+import { runWorkers, workerIndexSetting } from './cluster/run-workers';
+import { isConfigError, loadConfig, type ServiceConfig } from './config';
 import { releaseAdd, releaseUsage } from './release-command';
 import { createService } from './service';
 
-async function serve(): Promise<void> {
-  const config = loadConfig(process.env);
-  const service = await createService(config);
-  const stop = (signal: string) => {
+/** One service process: serves until SIGTERM or SIGINT, then finishes the requests under way and exits 0. */
+async function serveOne(config: ServiceConfig, first: boolean): Promise<void> {
+  // Heard from the first moment: a signal that comes while the process is still starting (a worker started just
+  // before its node is stopped) lets the start end, closes what it opened and exits 0, without serving.
+  let signalled: string | undefined;
+  let stop = (signal: string) => {
+    signalled = signal;
+  };
+  process.once('SIGTERM', () => stop('SIGTERM'));
+  process.once('SIGINT', () => stop('SIGINT'));
+  const service = await createService(config, { releaseQueue: first });
+  stop = (signal: string) => {
     service.app.log.info(`${signal}: finishing the requests under way`);
     service.close().then(
       () => process.exit(0),
@@ -15,9 +27,17 @@ async function serve(): Promise<void> {
       },
     );
   };
-  process.once('SIGTERM', () => stop('SIGTERM'));
-  process.once('SIGINT', () => stop('SIGINT'));
+  if (signalled !== undefined) return stop(signalled);
   await service.app.listen({ host: config.host, port: config.port });
+}
+
+async function serve(): Promise<void> {
+  const config = loadConfig(process.env);
+  if (config.workers === 1) return serveOne(config, true);
+  if (cluster.isWorker) return serveOne(config, process.env[workerIndexSetting] === '0');
+  const log = pino({ redact: { paths: redactedPaths, censor: '[redacted]' } });
+  log.info({ workers: config.workers, poolSize: config.poolSize }, 'starting the workers');
+  process.exit(await runWorkers(config.workers, log));
 }
 
 async function main(args: string[]): Promise<void> {

@@ -6,6 +6,7 @@ import type { Kysely } from 'kysely';
 import { pino } from 'pino';
 import { buildApp, type LogOptions, redactedPaths } from './app';
 import { serviceSecret } from './auth/service-secret';
+import { hearSiblings, tellSiblings } from './cluster/siblings';
 import type { ServiceConfig } from './config';
 import type { ServiceContext } from './context';
 import { databaseFailure, isDatabaseUnavailable } from './db/database-unavailable';
@@ -16,6 +17,7 @@ import { sweepExpired } from './limits/sweep';
 import type { Mailer } from './mail/mailer';
 import { smtpMailer } from './mail/smtp-mailer';
 import { terminalMailer } from './mail/terminal-mailer';
+import { type LiveKind, liveCopies } from './ping/live-copies';
 import { moveInDiskPackages } from './releases/package-store';
 import { publishQueued } from './releases/release-queue';
 import { setFigureZone } from './stats/figure-zone';
@@ -27,6 +29,11 @@ export interface ServiceDeps {
   now?: () => number;
   /** Log options, or false for no log at all. */
   logger?: LogOptions | false;
+  /**
+   * Whether this process records the releases the command leaves in the data folder; of several processes of one
+   * node only one does, so that each is recorded once. Yes by default.
+   */
+  releaseQueue?: boolean;
 }
 
 export interface Service {
@@ -34,6 +41,11 @@ export interface Service {
   db: Kysely<Database>;
   /** Where release packages are kept (a temporary folder for a database in memory). */
   releasesDir: string;
+  /**
+   * Forgets this process's copies of the live notice and the newest release, after a change written to the
+   * database past the service (as `addRelease` does for the command): the next request reads them again.
+   */
+  forgetCopies(): void;
   /** Stops answering readiness, finishes the requests under way and closes the database. */
   close(): Promise<void>;
 }
@@ -93,6 +105,7 @@ export async function createService(config: ServiceConfig, deps: ServiceDeps = {
   const database = await openDatabase(config.store, {
     limits: config.database,
     onIdleError: (error) => reportIdleError(error),
+    poolSize: config.poolSize,
   });
   const temporaryReleases =
     config.releasesDir === null ? await mkdtemp(join(tmpdir(), 'rb-releases-')) : null;
@@ -100,8 +113,10 @@ export async function createService(config: ServiceConfig, deps: ServiceDeps = {
   const pending = new Set<Promise<unknown>>();
   let draining = false;
   const timers: NodeJS.Timeout[] = [];
+  let stopHearing: () => void = () => undefined;
 
   const cleanUp = async () => {
+    stopHearing();
     await database.close();
     mailer.close?.();
     if (temporaryReleases !== null) await rm(temporaryReleases, { recursive: true, force: true });
@@ -114,6 +129,10 @@ export async function createService(config: ServiceConfig, deps: ServiceDeps = {
       startLogger(deps.logger),
     );
     await setFigureZone(database.db, config.timeZone);
+    const live = liveCopies(database.db, tellSiblings);
+    stopHearing = hearSiblings((what) => {
+      if (what === 'notice' || what === 'release') live[what as LiveKind].forget();
+    });
     const ctx: ServiceContext = {
       config,
       db: database.db,
@@ -121,6 +140,7 @@ export async function createService(config: ServiceConfig, deps: ServiceDeps = {
       clock,
       secret: await serviceSecret(database.db, config.secret),
       releasesDir,
+      live,
       draining: () => draining,
       background(work) {
         pending.add(work);
@@ -147,6 +167,7 @@ export async function createService(config: ServiceConfig, deps: ServiceDeps = {
       publishing ??= publishQueued(database.db, releasesDir, clock())
         .then(
           ({ added, rejected, failed }) => {
+            if (added.length > 0) live.changed('release');
             for (const each of added) app.log.info({ release: each }, 'release added');
             for (const each of [...rejected, ...failed]) app.log.error(each, 'release not added');
           },
@@ -159,22 +180,26 @@ export async function createService(config: ServiceConfig, deps: ServiceDeps = {
       ctx.background(publishing);
     };
     sweep();
-    publish();
-    ctx.background(
-      moveInDiskPackages(database.db, releasesDir).then(
-        ({ moved, damaged }) => {
-          for (const release of moved) app.log.info({ release }, 'release package moved into the database');
-          for (const each of damaged)
-            app.log.error(each, 'release package on disk does not match its checksum');
-        },
-        (error: unknown) =>
-          app.log.warn(
-            { err: { message: (error as Error).message } },
-            'release packages on disk not moved in',
-          ),
-      ),
-    );
-    timers.push(setInterval(sweep, sweepEvery), setInterval(publish, queueEvery));
+    timers.push(setInterval(sweep, sweepEvery));
+    // Of a node's workers, only the one that reads the release queue moves old packages in, so each moves once.
+    if (deps.releaseQueue !== false) {
+      publish();
+      timers.push(setInterval(publish, queueEvery));
+      ctx.background(
+        moveInDiskPackages(database.db, releasesDir).then(
+          ({ moved, damaged }) => {
+            for (const release of moved) app.log.info({ release }, 'release package moved into the database');
+            for (const each of damaged)
+              app.log.error(each, 'release package on disk does not match its checksum');
+          },
+          (error: unknown) =>
+            app.log.warn(
+              { err: { message: (error as Error).message } },
+              'release packages on disk not moved in',
+            ),
+        ),
+      );
+    }
     for (const timer of timers) timer.unref();
 
     let closing: Promise<void> | undefined;
@@ -182,6 +207,10 @@ export async function createService(config: ServiceConfig, deps: ServiceDeps = {
       app,
       db: database.db,
       releasesDir,
+      forgetCopies() {
+        live.notice.forget();
+        live.release.forget();
+      },
       close() {
         closing ??= (async () => {
           draining = true;

@@ -180,6 +180,32 @@ describe('CORS', () => {
   });
 });
 
+describe('security headers', () => {
+  test.each([
+    ['an answer', 'GET', '/api/update', undefined, 200],
+    ['a refusal', 'POST', '/api/ping', { vc: 'five' }, 400],
+    ['an unknown path', 'GET', '/nowhere', undefined, 404],
+  ] as const)('%s carries them all', async (_case, method, url, payload, status) => {
+    svc = await startTestService();
+    const answer = await svc.service.app.inject({
+      method,
+      url,
+      ...(payload === undefined ? {} : { payload }),
+    });
+    expect(answer.statusCode).toBe(status);
+    expect(answer.headers).toMatchObject({
+      'content-security-policy': expect.stringMatching(/^default-src 'none';.*frame-ancestors 'none'/),
+      'strict-transport-security': 'max-age=31536000; includeSubDomains',
+      'x-content-type-options': 'nosniff',
+      'x-frame-options': 'SAMEORIGIN',
+      'referrer-policy': 'no-referrer',
+      'cross-origin-resource-policy': 'same-origin',
+      'cache-control': 'no-store',
+    });
+    expect(answer.headers['x-powered-by']).toBeUndefined();
+  });
+});
+
 describe('logs', () => {
   // Each row: the format, and whether its lines carry the members of a record (so the censor's mark shows).
   test.each([

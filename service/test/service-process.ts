@@ -39,9 +39,16 @@ export async function stopUnendedServices(): Promise<void> {
   );
 }
 
-/** Runs the service's entry point as its own process, as `npm run service` does. */
-export function runService(settings: Record<string, string>, args: string[] = []): ServiceRun {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts', ...args], {
+/** How the service is started: its TypeScript through tsx, as `npm run service` does, or a built file. */
+const fromSources = ['--import', 'tsx', 'src/main.ts'];
+
+/** Runs the service's entry point as its own process; `entry` names a built one instead of the sources. */
+export function runService(
+  settings: Record<string, string>,
+  args: string[] = [],
+  entry: string[] = fromSources,
+): ServiceRun {
+  const child = spawn(process.execPath, [...entry, ...args], {
     cwd: serviceDir,
     // Only what is given: nothing of the test run's own settings leaks in.
     env: { PATH: process.env.PATH ?? '', HOST: '127.0.0.1', PORT: '0', ...settings },
@@ -64,8 +71,11 @@ export function runService(settings: Record<string, string>, args: string[] = []
 }
 
 /** Starts the service and waits until it listens; rejects with its output when it ends or hangs first. */
-export async function startServiceNode(settings: Record<string, string>): Promise<ServiceNode> {
-  const run = runService(settings);
+export async function startServiceNode(
+  settings: Record<string, string>,
+  entry: string[] = fromSources,
+): Promise<ServiceNode> {
+  const run = runService(settings, [], entry);
   const url = await new Promise<string>((resolve, reject) => {
     const timer = setTimeout(() => {
       run.child.kill('SIGKILL');

@@ -1,17 +1,22 @@
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
 import { sql } from 'kysely';
 import { refuse } from '../errors';
+import { plainText } from '../text/plain-text';
 import { ownerOnly } from './owner-guard';
 import { ownerStats } from './owner-stats';
 
 const accountsShown = 100;
 
+const noticeTitleLength = 200;
+const noticeBodyLength = 2000;
+const noticeLinkLength = 500;
+
 const noticeForm = Type.Object({
-  title: Type.String({ maxLength: 200 }),
-  body: Type.Optional(Type.String({ maxLength: 2000 })),
-  title_en: Type.Optional(Type.String({ maxLength: 200 })),
-  body_en: Type.Optional(Type.String({ maxLength: 2000 })),
-  link: Type.Optional(Type.String({ maxLength: 500 })),
+  title: Type.String({ maxLength: noticeTitleLength }),
+  body: Type.Optional(Type.String({ maxLength: noticeBodyLength })),
+  title_en: Type.Optional(Type.String({ maxLength: noticeTitleLength })),
+  body_en: Type.Optional(Type.String({ maxLength: noticeBodyLength })),
+  link: Type.Optional(Type.String({ maxLength: noticeLinkLength })),
   audience: Type.Optional(Type.String({ maxLength: 32 })),
 });
 
@@ -92,9 +97,9 @@ export const adminRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { body: noticeForm }, config: { multiLine: ['body', 'body_en'] } },
     async (request, reply) => {
       const form = request.body;
-      const title = form.title.trim();
+      const title = plainText(form.title, noticeTitleLength);
       if (title === '') return refuse(reply, 400, 'title');
-      const link = form.link?.trim() ?? '';
+      const link = plainText(form.link ?? '', noticeLinkLength);
       if (link !== '' && !/^https:\/\/\S+$/.test(link)) return refuse(reply, 400, 'link');
       // Every notice goes to everyone; the ping knows no other audience to hand one to.
       const audience = form.audience?.trim() || 'all';
@@ -103,9 +108,9 @@ export const adminRoutes: FastifyPluginAsyncTypebox = async (app) => {
         .insertInto('notices')
         .values({
           title,
-          body: form.body ?? '',
-          title_en: form.title_en ?? '',
-          body_en: form.body_en ?? '',
+          body: plainText(form.body ?? '', noticeBodyLength, { lines: true }),
+          title_en: plainText(form.title_en ?? '', noticeTitleLength),
+          body_en: plainText(form.body_en ?? '', noticeBodyLength, { lines: true }),
           link,
           audience,
           status: 'draft',
@@ -139,6 +144,7 @@ export const adminRoutes: FastifyPluginAsyncTypebox = async (app) => {
               .executeTakeFirst();
       const changed = 'numDeletedRows' in result ? result.numDeletedRows : result.numUpdatedRows;
       if (changed === 0n) return refuse(reply, 404, 'not_found');
+      app.ctx.live.changed('notice');
       return { ok: true as const };
     },
   );

@@ -68,7 +68,9 @@ export async function ownerStats(db: Kysely<Database>, config: ServiceConfig, no
       figures(db),
       accountsSince(db, dayStart(today, config.timeZone)),
       accountsSince(db, now - 7 * day),
-      installsSeenSince(db, now - 7 * day),
+      // An installation's last_seen is its first ping of that day, so the week is counted from the start of its
+      // first day: nobody seen in the last 7 days is missed.
+      installsSeenSince(db, dayStart(dayIn(now - 7 * day, config.timeZone), config.timeZone)),
       db
         .selectFrom('releases')
         .select(sql<number>`coalesce(sum(downloads), 0)::int8`.as('n'))

@@ -35,6 +35,8 @@ export interface OpenOptions {
   limits?: Pick<DatabaseLimits, 'statementTimeoutMs' | 'connectTimeoutMs'>;
   /** A connection that the server dropped while idle. */
   onIdleError?: (error: Error) => void;
+  /** Connections this process may hold on PostgreSQL. */
+  poolSize?: number;
 }
 
 const defaultLimits = { statementTimeoutMs: 5000, connectTimeoutMs: 5000 };
@@ -53,7 +55,7 @@ export async function openDatabase(store: DataStore, options: OpenOptions = {}):
     const pool = new pg.Pool({
       connectionString: store.url,
       types,
-      max: 10,
+      max: options.poolSize ?? 10,
       connectionTimeoutMillis: limits.connectTimeoutMs,
       statement_timeout: limits.statementTimeoutMs,
       keepAlive: true,

@@ -1,50 +1,59 @@
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
-import { newestRelease, updateRecord } from '../releases/update-record';
-import { dayIn } from '../time/zoned-day';
-import { liveNotice } from './live-notice';
+import { clientNetwork } from '../limits/client-network';
+import { type CounterRule, giveBack, takeUnit } from '../limits/counters';
+import { updateRecord } from '../releases/update-record';
+import { plainText } from '../text/plain-text';
+import { zonedDay } from '../time/zoned-day';
+import { type PingRecord, recordNewInstall, recordPing } from './ping-store';
+
+const lengths = { device: 128, ver: 64, lang: 16, model: 200 };
 
 const pingBody = Type.Object({
-  device: Type.Optional(Type.Union([Type.String({ maxLength: 128 }), Type.Null()])),
+  device: Type.Optional(Type.Union([Type.String({ maxLength: lengths.device }), Type.Null()])),
   vc: Type.Optional(Type.Integer({ minimum: 0, maximum: 2_147_483_647 })),
-  ver: Type.Optional(Type.String({ maxLength: 64 })),
-  lang: Type.Optional(Type.String({ maxLength: 16 })),
+  ver: Type.Optional(Type.String({ maxLength: lengths.ver })),
+  lang: Type.Optional(Type.String({ maxLength: lengths.lang })),
   sdk: Type.Optional(Type.Integer({ minimum: 0, maximum: 10_000 })),
-  model: Type.Optional(Type.String({ maxLength: 200 })),
+  model: Type.Optional(Type.String({ maxLength: lengths.model })),
 });
 
 export const pingRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { db, config, clock } = app.ctx;
+  const { db, config, clock, live } = app.ctx;
+  const newInstalls: CounterRule = { name: 'new-installs', cap: config.newInstallsHourly, window: 'hour' };
 
   app.post('/api/ping', { schema: { body: pingBody } }, async (request) => {
     const { device, vc = 0, ver = '', lang = '', sdk = 0, model = '' } = request.body;
-    const id = device?.trim() ?? '';
+    const ping: PingRecord = {
+      device: plainText(device ?? '', lengths.device),
+      vc,
+      ver: plainText(ver, lengths.ver),
+      lang: plainText(lang, lengths.lang),
+      sdk,
+      model: plainText(model, lengths.model),
+    };
     // A check made before the app has its identifier still hears the offer; nothing is recorded for it.
-    if (id !== '') {
+    if (ping.device !== '') {
       const now = clock();
-      await db.transaction().execute(async (trx) => {
-        await trx
-          .insertInto('installs')
-          .values({ device: id, vc, ver, lang, sdk, model, first_seen: now, last_seen: now })
-          .onConflict((oc) => oc.column('device').doUpdateSet({ vc, ver, lang, sdk, model, last_seen: now }))
-          .execute();
-        // The first ping of a day makes the row, and the database counts the day's active installs from it.
-        await trx
-          .insertInto('install_days')
-          .values({ day: dayIn(now, config.timeZone), device: id })
-          .onConflict((oc) => oc.columns(['day', 'device']).doNothing())
-          .execute();
-      });
+      const today = zonedDay(now, config.timeZone);
+      if (!(await recordPing(db, ping, now, today))) {
+        // New installations are counted per client network, so one client cannot fill the figures with made-up
+        // ones; past the allowance the ping is still answered, and recorded on a later one.
+        const network = clientNetwork(request.ip);
+        const slot = await takeUnit(db, newInstalls, network, { now, timeZone: config.timeZone });
+        if (slot !== null && !(await recordNewInstall(db, ping, now, today))) await giveBack(db, slot);
+      }
     }
-    const [notice, release] = await Promise.all([liveNotice(db), newestRelease(db, vc)]);
+    const [notice, release] = await Promise.all([live.notice.get(), live.release.get()]);
     return {
       ok: true as const,
       notice: notice ?? null,
-      update: release === undefined ? null : updateRecord(release, config.publicUrl),
+      update:
+        release === undefined || release.version_code <= vc ? null : updateRecord(release, config.publicUrl),
     };
   });
 
   app.get('/api/update', async () => {
-    const release = await newestRelease(db);
+    const release = await live.release.get();
     // Without a release the answer holds no version code, which the app reads as nothing to offer.
     return release === undefined
       ? { ok: true as const }

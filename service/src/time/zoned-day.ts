@@ -62,3 +62,31 @@ export function lastDays(time: number, timeZone: string, count: number): string[
   while (days.length < count) days.unshift(previousDay(days[0]));
   return days;
 }
+
+/** The day after the given one, by the calendar. */
+function nextDay(day: string): string {
+  const [year, month, date] = day.split('-').map(Number);
+  return new Date(Date.UTC(year, month - 1, date + 1)).toISOString().slice(0, 10);
+}
+
+/** A calendar day in a zone with its bounds: `start` is its first millisecond, `end` the next day's. */
+export interface ZonedDay {
+  day: string;
+  start: number;
+  end: number;
+}
+
+const daysKept = new Map<string, ZonedDay>();
+
+/**
+ * The day holding the time, with its bounds. The last one found is kept per zone: nearly every request of a day
+ * falls in it, and finding a day from the zone's rules is the dearest part of a ping's own work.
+ */
+export function zonedDay(time: number, timeZone: string): ZonedDay {
+  const kept = daysKept.get(timeZone);
+  if (kept !== undefined && time >= kept.start && time < kept.end) return kept;
+  const day = dayIn(time, timeZone);
+  const found = { day, start: dayStart(day, timeZone), end: dayStart(nextDay(day), timeZone) };
+  daysKept.set(timeZone, found);
+  return found;
+}

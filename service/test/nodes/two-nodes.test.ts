@@ -57,6 +57,8 @@ async function startPair(mailCap: number): Promise<Pair> {
     RB_MAIL_CAP: String(mailCap),
     TRUST_PROXY: '127.0.0.1',
     RB_OWNER_EMAILS: ownerEmail,
+    // Each node as production runs it: workers behind its port, each keeping its own copies.
+    RB_WORKERS: '2',
   };
   // Started together, so both run their migrations at once on the empty database.
   const nodes = await Promise.all([startServiceNode(settings), startServiceNode(settings)]);
@@ -140,6 +142,31 @@ describe.skipIf(!onPostgres)(
         expect(tally(answers)).toEqual({ '200 ok': limit.allowed, '429 rate': limit.starts - limit.allowed });
         const mailed = pair.sink.mails.filter((mail) => emails.includes(pair.sink.recipientOf(mail)));
         expect(mailed).toHaveLength(limit.allowed);
+      });
+
+      test('a notice published through one node is handed out by the other within 2 s, and taken down alike', async () => {
+        const device = 'notices-phone';
+        const [here, there] = pair.nodes;
+        expect((await start(here, ownerEmail, newClient())).status).toBe(200);
+        const token = String((await verify(here, ownerEmail, pair.sink.codeFor(ownerEmail))).body.token);
+        const auth = { authorization: `Bearer ${token}` };
+        const noticeThere = async () =>
+          (await call(there.url, '/api/ping', { body: { device, vc: 1 } })).body.notice;
+        // Both nodes have read (and keep) that there is no notice.
+        expect(await noticeThere()).toBeNull();
+
+        const saved = await call(here.url, '/api/adm/notices/save', {
+          body: { title: 'من الأولى' },
+          headers: auth,
+        });
+        const id = Number(saved.body.id);
+        await call(here.url, `/api/adm/notices/${id}/publish`, { body: {}, headers: auth });
+        await expect
+          .poll(noticeThere, { timeout: 2000, interval: 50 })
+          .toMatchObject({ id, title: 'من الأولى' });
+
+        await call(here.url, `/api/adm/notices/${id}/unpublish`, { body: {}, headers: auth });
+        await expect.poll(noticeThere, { timeout: 2000, interval: 50 }).toBeNull();
       });
 
       test("a code's wrong tries are counted by both: the fifth and every later one is 429 tries", async () => {

@@ -1,0 +1,108 @@
+// PostgreSQL's own rate for the service's ping: the statement the service sends (compiled from its own source),
+// run by Debian's pgbench with the same connections and the same protocol (extended, unnamed statements), over
+// the bench's seeded installations. What the service would bind per request, pgbench works out per transaction.
+import { spawn } from 'node:child_process';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Kysely, PostgresDialect } from 'kysely';
+import { pingStatement } from '../service/src/ping/ping-store.ts';
+import { postgresBin } from './own-postgres.mjs';
+
+// Values no ping carries, each standing for one of its members, so that the compiled parameters can be told apart.
+const marks = {
+  device: '\u0001device',
+  vc: -101,
+  ver: '\u0001ver',
+  lang: '\u0001lang',
+  sdk: -102,
+  model: '\u0001model',
+  now: -103,
+  start: -104,
+  day: '\u0001day',
+};
+
+/** The same member as pgbench writes it, from the installation number :i, as the bench's seed makes them. */
+const asPgbench = new Map([
+  [marks.device, `('device-' || :i)`],
+  [marks.vc, ':vc'],
+  [marks.ver, `('0.' || :vc || '.0')`],
+  [marks.lang, `(CASE WHEN :i % 4 = 0 THEN 'en' ELSE 'ar' END)`],
+  [marks.sdk, ':sdk'],
+  [marks.model, `('Phone ' || :m)`],
+  [marks.now, ':now'],
+  [marks.start, ':start'],
+  [marks.day, ':day'],
+]);
+
+/** The ping's statement as a pgbench script that pings installation `pick` (a pgbench expression). */
+export function pingScript(pick) {
+  const db = new Kysely({ dialect: new PostgresDialect({ pool: {} }) });
+  const { device, vc, ver, lang, sdk, model, now, start, day } = marks;
+  const compiled = pingStatement({ device, vc, ver, lang, sdk, model }, now, {
+    day,
+    start,
+    end: start,
+  }).compile(db);
+  const text = compiled.sql.replace(/\$(\d+)/g, (_, n) => {
+    const replacement = asPgbench.get(compiled.parameters[Number(n) - 1]);
+    if (replacement === undefined)
+      throw new Error(`the ping's statement has a parameter the bench does not know`);
+    return replacement;
+  });
+  return [
+    `\\set i ${pick}`,
+    '\\set vc 1 + :i % 5',
+    '\\set sdk 30 + :i % 6',
+    '\\set m :i % 40',
+    // One line: pgbench reads a statement up to its semicolon.
+    `${text.replace(/\s+/g, ' ').trim()};`,
+    '',
+  ].join('\n');
+}
+
+/**
+ * Runs the script for `seconds` on `connections` connections; resolves its rate and average latency. `variables`
+ * are set for every transaction (pgbench -D).
+ */
+export async function runPgbench({ url, script, connections, seconds, variables }) {
+  const folder = await mkdtemp(join(tmpdir(), 'rb-pgbench-'));
+  try {
+    const file = join(folder, 'ping.sql');
+    await writeFile(file, script);
+    const target = new URL(url);
+    const args = [
+      ...['-n', '-M', 'extended', '-c', String(connections), '-j', String(Math.min(connections, 8))],
+      ...['-T', String(seconds), '-f', file],
+      ...Object.entries(variables).flatMap(([name, value]) => ['-D', `${name}=${value}`]),
+    ];
+    const env = {
+      ...process.env,
+      PGHOST: target.hostname,
+      PGPORT: target.port || '5432',
+      PGUSER: decodeURIComponent(target.username),
+      PGPASSWORD: decodeURIComponent(target.password),
+      PGDATABASE: target.pathname.slice(1),
+    };
+    const output = await new Promise((resolve, reject) => {
+      const child = spawn(`${postgresBin}/pgbench`, args, { env });
+      let text = '';
+      child.stdout.on('data', (chunk) => {
+        text += chunk;
+      });
+      child.stderr.on('data', (chunk) => {
+        text += chunk;
+      });
+      child.on('error', reject);
+      child.on('exit', (code) =>
+        code === 0 ? resolve(text) : reject(new Error(`pgbench failed:\n${text}`)),
+      );
+    });
+    const tps = Number(/tps = ([\d.]+)/.exec(output)?.[1]);
+    const latency = Number(/latency average = ([\d.]+) ms/.exec(output)?.[1]);
+    const failed = Number(/number of failed transactions: (\d+)/.exec(output)?.[1] ?? 0);
+    return { tps, latency, failed };
+  } finally {
+    await rm(folder, { recursive: true, force: true });
+  }
+}
