@@ -5,6 +5,8 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** Body fields that may hold several lines: tab, new line and carriage return pass there. */
     multiLine?: readonly string[];
+    /** The route keeps its texts plain itself (a ping, whose answer a phone needs whatever its texts hold). */
+    cleansTexts?: boolean;
   }
 }
 
@@ -33,6 +35,7 @@ const noLines: ReadonlySet<string> = new Set();
  * fields a route names as several lines may hold tabs and line breaks.
  */
 export async function refuseControlCharacters(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+  if (request.routeOptions.config.cleansTexts === true) return;
   const multiLine = request.routeOptions.config.multiLine;
   const lines = multiLine === undefined ? noLines : new Set(multiLine);
   if (

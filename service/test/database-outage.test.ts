@@ -4,8 +4,9 @@ import { type OwnPostgres, postgresBin, startOwnPostgres } from './own-postgres'
 import { runService, stopUnendedServices } from './service-process';
 import { testDatabase } from './test-database';
 
-// Limits far below the defaults, so that a frozen server is given up on soon.
-const limits = { RB_DB_STATEMENT_TIMEOUT_MS: '800', RB_DB_CONNECT_TIMEOUT_MS: '800' };
+// Limits far below the defaults, so that a frozen server is given up on soon; one process, whose own start is the
+// one that waits.
+const limits = { RB_DB_STATEMENT_TIMEOUT_MS: '800', RB_DB_CONNECT_TIMEOUT_MS: '800', RB_WORKERS: '1' };
 const ping = (svc: TestService, device: string) =>
   svc.post('/api/ping', { device, vc: 3, ver: '0.3.0', lang: 'ar' });
 const slow = { timeout: 120_000 };
@@ -97,7 +98,7 @@ describe.runIf(testDatabase === 'pglite' && postgresBin !== undefined)(
     const tries = (output: string) => output.split('database unreachable at start; trying again').length - 1;
 
     test('keeps trying, saying so each time, and serves once the database is up', async () => {
-      const node = runService({ DATABASE_URL: server.url });
+      const node = runService({ DATABASE_URL: server.url, RB_WORKERS: '1' });
       await expect.poll(() => tries(node.output()), { timeout: 30_000 }).toBeGreaterThanOrEqual(2);
       expect(node.output()).toContain('ECONNREFUSED');
       await server.start();
@@ -111,7 +112,7 @@ describe.runIf(testDatabase === 'pglite' && postgresBin !== undefined)(
     });
 
     test('gives up with the cause once the wait allowed is spent', async () => {
-      const node = runService({ DATABASE_URL: server.url, RB_DB_START_WAIT_S: '1' });
+      const node = runService({ DATABASE_URL: server.url, RB_DB_START_WAIT_S: '1', RB_WORKERS: '1' });
       expect(await node.exited).toBe(1);
       expect(tries(node.output())).toBeGreaterThanOrEqual(1);
       expect(node.output()).toMatch(/service: .*ECONNREFUSED/);

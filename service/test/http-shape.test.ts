@@ -86,7 +86,7 @@ describe('control characters', () => {
     ['a C1 control in a message', '/api/suggest', { device: 'd', text: 'هلا\u0085' }],
     ['an escape in a message', '/api/suggest', { device: 'd', text: '\u001b[31mهلا' }],
     ['a NUL in the name of a member', '/api/auth/start', { email: 'a@b.cd', 'x\u0000': 1 }],
-    ['a NUL in a list', '/api/ping', { device: 'd', vc: 1, extra: ['ok', '\u0000'] }],
+    ['a NUL in a list', '/api/suggest', { device: 'd', text: 'هلا', extra: ['ok', '\u0000'] }],
   ])('%s is refused with "invalid" and stores nothing', async (_case, url, body) => {
     svc = await startTestService();
     const answer = await svc.post(url, body);

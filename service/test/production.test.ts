@@ -1,5 +1,5 @@
+import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { existsSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -78,7 +78,10 @@ describe.runIf(testDatabase === 'pglite')('the built service on a PGlite folder'
       expect(statuses.filter((status) => status !== 200 && status !== 0)).toEqual([]);
       expect(statuses).toContain(200);
       expect(exitCode).toBe(0);
-      expect(existsSync(join(dir, 'service.lock'))).toBe(false);
+      // The folder's lock ended with the process: another takes it at once.
+      expect(
+        spawnSync('flock', ['--exclusive', '--nonblock', join(dir, 'service.lock'), 'true']).status,
+      ).toBe(0);
     },
   );
 });

@@ -21,7 +21,7 @@ export const pingRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, config, clock, live } = app.ctx;
   const newInstalls: CounterRule = { name: 'new-installs', cap: config.newInstallsHourly, window: 'hour' };
 
-  app.post('/api/ping', { schema: { body: pingBody } }, async (request) => {
+  app.post('/api/ping', { schema: { body: pingBody }, config: { cleansTexts: true } }, async (request) => {
     const { device, vc = 0, ver = '', lang = '', sdk = 0, model = '' } = request.body;
     const ping: PingRecord = {
       device: plainText(device ?? '', lengths.device),

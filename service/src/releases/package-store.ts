@@ -163,7 +163,10 @@ export async function moveInDiskPackages(db: Kysely<Database>, releasesDir: stri
       await storePackage(trx, release.version_code, file, release);
       return true;
     });
-    await keepAsCopy(releasesDir, release.sha256, file);
+    // A process on the same folder that moved it in first has already made the file its copy.
+    await keepAsCopy(releasesDir, release.sha256, file).catch((error: NodeJS.ErrnoException) => {
+      if (error.code !== 'ENOENT') throw error;
+    });
     if (moved) outcome.moved.push(release.version_code);
   }
   return outcome;
