@@ -353,10 +353,9 @@ describe('release add and downloads', () => {
       expect((await svc.get('/dl/old-4.apk')).rawPayload.equals(apkBytes)).toBe(true);
 
       const outcome = await moveInDiskPackages(db, releasesDir);
-      expect(outcome).toEqual({
-        moved: [4],
-        damaged: [{ versionCode: 5, file: join(releasesDir, 'old-5.apk') }],
-      });
+      // The node's own move-in at its start may reach release 4 first; either way it is moved in once.
+      expect(outcome.damaged).toEqual([{ versionCode: 5, file: join(releasesDir, 'old-5.apk') }]);
+      expect(outcome.moved.filter((versionCode) => versionCode !== 4)).toEqual([]);
       const rows = await db
         .selectFrom('releases')
         .select(['version_code', 'sha256', 'stored'])
@@ -366,7 +365,7 @@ describe('release add and downloads', () => {
         { version_code: 4, sha256, stored: true },
         { version_code: 5, sha256, stored: false },
       ]);
-      expect(existsSync(join(releasesDir, 'old-4.apk'))).toBe(false);
+      await expect.poll(() => existsSync(join(releasesDir, 'old-4.apk'))).toBe(false);
       await rm(copiesDir(releasesDir), { recursive: true, force: true });
       const served = await svc.get('/dl/old-4.apk');
       expect([served.statusCode, served.headers.etag]).toEqual([200, `"${sha256}"`]);
