@@ -176,6 +176,9 @@ export async function openApp(
   { ready = (p) => p.locator('nav [data-tab]').first() }: { ready?: (page: Page) => Locator } = {},
 ): Promise<void> {
   await page.addInitScript((entries) => {
+    // The script runs in every document of the page, also the blank one that back leaves the app for, where
+    // storage is denied.
+    if (location.protocol === 'about:') return;
     if (sessionStorage.getItem('rb-seeded')) return;
     sessionStorage.setItem('rb-seeded', '1');
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);

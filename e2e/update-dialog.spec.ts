@@ -166,13 +166,16 @@ test.describe('downloading in a browser', () => {
   }) => {
     await openToDialog(page);
     const popup = page.context().waitForEvent('page');
-    const fetched = page.context().waitForEvent('request', (request) => request.url() === offered.apk_url);
+    // The answer is taken from the event: the window may close as soon as its navigation turns into a download.
+    const answered = page
+      .context()
+      .waitForEvent('response', (response) => response.url() === offered.apk_url);
     await updateNow(page).click();
     // The new window goes to the package, which the service serves as a download.
     await popup;
-    const request = await fetched;
-    expect(request.isNavigationRequest()).toBe(true);
-    expect((await request.response())?.headers()['content-disposition']).toMatch(/^attachment;/);
+    const response = await answered;
+    expect(response.request().isNavigationRequest()).toBe(true);
+    expect(response.headers()['content-disposition']).toMatch(/^attachment;/);
     expect(page.url()).toBe(APP_URL);
 
     await expect(progressBar(page)).toHaveAttribute('aria-valuenow', '100');
