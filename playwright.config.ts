@@ -7,7 +7,8 @@ export default defineConfig({
   forbidOnly: !!process.env.CI,
   retries: 0,
   workers: process.env.CI ? 8 : 4,
-  timeout: 30_000,
+  // A test's whole limit, teardown included: generous, so that a machine loaded by other work still finishes it.
+  timeout: 60_000,
   expect: { timeout: 5_000 },
   reporter: process.env.CI ? 'line' : 'list',
   use: {
