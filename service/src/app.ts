@@ -15,10 +15,10 @@ import { clientError, frameworkError, installErrorHandlers } from './errors';
 import { healthRoutes } from './health/health-routes';
 import { type LogFormat, ReadableRequestLog, readableDestination } from './log/readable-log';
 import { pingRoutes } from './ping/ping-routes';
-import { refuseControlCharacters } from './plain-text';
 import { downloadRoutes } from './releases/download-routes';
 import { securityHeaders } from './security-headers';
 import { suggestRoutes } from './suggest/suggest-routes';
+import { refuseControlCharacters } from './text/control-characters';
 
 export interface LogOptions {
   /** Where log lines go; standard output when not given. */

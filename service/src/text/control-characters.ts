@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { refuse } from './errors';
+import { refuse } from '../errors';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
