@@ -1,5 +1,6 @@
 const serviceDown = 'الخدمة متوقفة مؤقتاً، جرّب بعد شوي';
 const badRequest = 'الطلب ما وصل سليم، حدّث التطبيق وجرّب مرة ثانية';
+const tooLong = 'النص طويل مرة';
 
 /**
  * Every error code the web service answers, and the few the app makes itself, with the Arabic message a person
@@ -26,7 +27,7 @@ export const errorMessages: Readonly<Record<string, string>> = {
   audience: 'الجمهور هذا غير معروف',
   not_found: 'ما لقيناه، يمكن انحذف',
   // Any request
-  too_big: 'النص طويل مرة',
+  too_big: tooLong,
   invalid: badRequest,
   bad_json: badRequest,
   bad_length: badRequest,
@@ -34,7 +35,7 @@ export const errorMessages: Readonly<Record<string, string>> = {
   bad_request: badRequest,
   bad_url: badRequest,
   headers_too_big: badRequest,
-  too_long: 'النص طويل مرة',
+  too_long: tooLong,
   range: badRequest,
   timeout: 'الاتصال بطيء مرة، جرّب مرة ثانية',
   server: serviceDown,

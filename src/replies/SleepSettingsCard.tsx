@@ -4,6 +4,7 @@ import type { Permissions } from '../platform/rb/definitions';
 import { CheckLine } from '../ui/CheckLine';
 import { ChoiceLine } from '../ui/ChoiceLine';
 import { SwitchHead } from '../ui/SwitchHead';
+import { WeekdayButtons } from '../ui/WeekdayButtons';
 import { ActionBanner } from './ActionBanner';
 import type { WorkingCopy } from './auto-settings';
 import { SleepLine } from './SleepLine';
@@ -19,7 +20,6 @@ import {
   toggledApp,
   toggledDay,
   weekdayNames,
-  weekFromSaturday,
 } from './sleep';
 
 interface Props {
@@ -49,21 +49,12 @@ function DayRow(props: {
     <fieldset class="day-row">
       <legend class="small">{props.label}</legend>
       <div class={`row days ${props.class}`}>
-        {weekFromSaturday.map((day) => {
-          const on = props.days.includes(day);
-          return (
-            <button
-              type="button"
-              key={day}
-              class={on ? 'chip day on' : 'chip day'}
-              data-day={day}
-              aria-pressed={on}
-              onClick={() => props.onToggle(day)}
-            >
-              {weekdayNames[day]}
-            </button>
-          );
-        })}
+        <WeekdayButtons
+          names={weekdayNames}
+          pressed={props.days}
+          buttonClass="chip day"
+          onToggle={props.onToggle}
+        />
       </div>
     </fieldset>
   );

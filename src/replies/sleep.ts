@@ -9,7 +9,7 @@ import {
   sleepSignature,
   sleepStateAt,
 } from '../model/sleep-rules';
-import { allWeekdays, weekdayNames } from '../model/weekdays';
+import { allWeekdays, weekdayNames, weekFromSaturday } from '../model/weekdays';
 import { textOnly } from '../platform/loose-values';
 import {
   type Choice,
@@ -106,9 +106,6 @@ export interface LinePart {
 }
 
 export { weekdayNames };
-
-/** The week as the day rows show it, Saturday first. */
-export const weekFromSaturday: readonly number[] = [6, 0, 1, 2, 3, 4, 5];
 
 /** The window's days in words, Saturday first; nothing when it runs every day. */
 function windowDays(days: readonly number[]): string {

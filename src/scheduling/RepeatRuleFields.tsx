@@ -1,4 +1,6 @@
 import { repeatNames } from '../model/task-model';
+import { shortWeekdayNames } from '../model/weekdays';
+import { WeekdayButtons } from '../ui/WeekdayButtons';
 import { everyValue, type RuleFields, shownDays, toggledDays, weekdayOf } from './editor-rule';
 import { repeatText } from './repeat-words';
 
@@ -9,17 +11,6 @@ interface Props {
   date: string;
   onChange: (rule: RuleFields) => void;
 }
-
-/** The week as it is shown here, Saturday first, with each day's number as Date#getDay gives it. */
-const weekButtons: ReadonlyArray<readonly [day: number, label: string]> = [
-  [6, 'سبت'],
-  [0, 'أحد'],
-  [1, 'اثنين'],
-  [2, 'ثلاثاء'],
-  [3, 'أربعاء'],
-  [4, 'خميس'],
-  [5, 'جمعة'],
-];
 
 /** How often a repeating item fires, on which weekdays, and until when; nothing for a one-off or an unknown kind. */
 export function RepeatRuleFields({ repeat, rule, date, onChange }: Props) {
@@ -49,18 +40,11 @@ export function RepeatRuleFields({ repeat, rule, date, onChange }: Props) {
       </div>
       {repeat === 'weekly' && (
         <fieldset class="days" aria-label="أيام الأسبوع">
-          {weekButtons.map(([day, label]) => (
-            <button
-              type="button"
-              key={day}
-              data-day={day}
-              class={pressed.includes(day) ? 'on' : undefined}
-              aria-pressed={pressed.includes(day)}
-              onClick={() => onChange({ ...rule, days: toggledDays(rule.days, weekday, day) })}
-            >
-              {label}
-            </button>
-          ))}
+          <WeekdayButtons
+            names={shortWeekdayNames}
+            pressed={pressed}
+            onToggle={(day) => onChange({ ...rule, days: toggledDays(rule.days, weekday, day) })}
+          />
         </fieldset>
       )}
       <label class="field">

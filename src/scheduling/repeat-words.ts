@@ -1,22 +1,20 @@
 import { type CountedWord, countText } from '../model/arabic-count';
+import { dayWord } from '../model/counted-words';
 import { endOfDate, readRepeatRule } from '../model/repeat-rule';
 import { repeatNames, type Task } from '../model/task-model';
-import { weekdayNames } from './time';
+import { weekdayNames, weekFromSaturday } from '../model/weekdays';
 
 const periodWords: Record<string, CountedWord> = {
-  daily: { one: 'يوم', two: 'يومين', plural: 'أيام', singular: 'يوم' },
+  daily: dayWord,
   weekly: { one: 'أسبوع', two: 'أسبوعين', plural: 'أسابيع', singular: 'أسبوع' },
   monthly: { one: 'شهر', two: 'شهرين', plural: 'شهور', singular: 'شهر' },
   yearly: { one: 'سنة', two: 'سنتين', plural: 'سنوات', singular: 'سنة' },
   hijri: { one: 'سنة هجرية', two: 'سنتين هجريتين', plural: 'سنوات هجرية', singular: 'سنة هجرية' },
 };
 
-/** The weekdays in the order the week runs here, Saturday first. */
-export const weekOrder: readonly number[] = [6, 0, 1, 2, 3, 4, 5];
-
 /** "السبت والثلاثاء": the days in week order, each after the first joined by "و". */
 export function weekdaysText(days: readonly number[]): string {
-  const names = weekOrder.filter((day) => days.includes(day)).map((day) => weekdayNames[day]);
+  const names = weekFromSaturday.filter((day) => days.includes(day)).map((day) => weekdayNames[day]);
   return names.map((name, i) => (i === 0 ? name : `و${name}`)).join(' ');
 }
 
