@@ -1,11 +1,6 @@
 import cors from '@fastify/cors';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import Fastify, {
-  type FastifyInstance,
-  type FastifyReply,
-  type FastifyRequest,
-  LogController,
-} from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import type { DestinationStream } from 'pino';
 import { adminRoutes } from './admin/admin-routes';
 import { authRoutes } from './auth/auth-routes';
@@ -13,6 +8,7 @@ import { appOrigins } from './config';
 import type { ServiceContext } from './context';
 import { clientError, frameworkError, installErrorHandlers } from './errors';
 import { healthRoutes } from './health/health-routes';
+import { OneLinePerRequest } from './log/json-request-log';
 import { type LogFormat, ReadableRequestLog, readableDestination } from './log/readable-log';
 import { pingRoutes } from './ping/ping-routes';
 import { downloadRoutes } from './releases/download-routes';
@@ -48,25 +44,6 @@ function logStream(log: LogOptions): DestinationStream | undefined {
   if (log.format !== 'readable') return log.stream;
   const target = log.stream ?? process.stdout;
   return readableDestination((text) => target.write(text));
-}
-
-/** One log line per request, written when it is answered, rather than one as it comes and one as it goes. */
-class OneLinePerRequest extends LogController {
-  override incomingRequest(): void {}
-
-  override requestCompleted(
-    error: Error | null | undefined,
-    request: FastifyRequest,
-    reply: FastifyReply,
-  ): void {
-    const line = {
-      req: { method: request.method, url: request.url },
-      res: { statusCode: reply.statusCode },
-      responseTime: reply.elapsedTime,
-    };
-    if (error) reply.log.error({ ...line, err: error }, 'request errored');
-    else reply.log.info(line, 'request completed');
-  }
 }
 
 /** Builds the service's HTTP app on a ready context: every route, the common refusals, CORS and headers. */
