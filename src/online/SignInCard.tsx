@@ -3,7 +3,15 @@ import { store } from '../platform/json-store';
 import { uiLanguage } from '../platform/locale';
 import type { Say } from '../ui/app-state';
 import { Ltr } from '../ui/Ltr';
-import { isSignInCode, isValidEmail, normalizeEmail, startSignIn, verifyCode } from './account';
+import {
+  isSignInCode,
+  isValidEmail,
+  lastSignInEmail,
+  normalizeEmail,
+  rememberSignInEmail,
+  startSignIn,
+  verifyCode,
+} from './account';
 
 type Verified = Extract<Awaited<ReturnType<typeof verifyCode>>, { ok: true }>;
 
@@ -13,7 +21,6 @@ interface Props {
   say?: Say;
 }
 
-const lastEmailKey = 'rb-last-email';
 const badEmail = 'اكتب إيميل صحيح';
 const busyLabel = '...';
 
@@ -22,16 +29,10 @@ function codeDigits(value: string): string {
   return value.replace(/[^0-9]/g, '').slice(0, 6);
 }
 
-function lastEmail(): string {
-  const value = store.get(lastEmailKey);
-  // Only an address that passed the check is ever stored there; anything else is damage and starts empty.
-  return typeof value === 'string' && isValidEmail(value) ? value : '';
-}
-
 /** Sign-in and sign-up in one: an e-mail address, then the six-digit code the service mails to it. */
 export function SignInCard({ onDone, say }: Props) {
   const [phase, setPhase] = useState<'email' | 'code'>('email');
-  const [email, setEmail] = useState(lastEmail);
+  const [email, setEmail] = useState(() => lastSignInEmail(store));
   const [code, setCode] = useState('');
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
@@ -49,7 +50,7 @@ export function SignInCard({ onDone, say }: Props) {
       setError(result.msg);
       return;
     }
-    store.set(lastEmailKey, normalizeEmail(email));
+    rememberSignInEmail(store, email);
     setPhase('code');
     if (again) say?.('أرسلنا رمز جديد ✅');
   };

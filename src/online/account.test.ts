@@ -12,6 +12,7 @@ import {
   startSignIn,
   verifyCode,
 } from './account';
+import { readServerAccount } from './account-answers';
 import { errorText } from './error-text';
 
 const BASE = 'https://svc.test';
@@ -73,8 +74,6 @@ describe('address and code checks', () => {
     ['a b@c.co', false],
     ['a@b.c\u00a0o', false],
     ['', false],
-    [undefined, false],
-    [42, false],
   ])('isValidEmail(%j) is %s', (address, valid) => {
     expect(isValidEmail(address)).toBe(valid);
   });
@@ -92,7 +91,6 @@ describe('address and code checks', () => {
     ['12a456', false],
     ['١٢٣٤٥٦', false],
     ['', false],
-    [undefined, false],
   ])('isSignInCode(%j) is %s', (code, valid) => {
     expect(isSignInCode(code)).toBe(valid);
   });
@@ -105,7 +103,11 @@ describe('currentAccount', () => {
     ['an empty token', { token: '', email: 'a@b.co' }, undefined],
     ['a token that is not a text', { token: 12 }, undefined],
     ['a damaged value', 'tok', undefined],
-    ['a record with a token', { token: 't', email: 'a@b.co' }, { token: 't', email: 'a@b.co' }],
+    [
+      'a record with a token',
+      { token: 't', email: 'a@b.co' },
+      { token: 't', email: 'a@b.co', owner: false, checked_at: 0 },
+    ],
   ])('%s', (_name, record, expected) => {
     const { store } = memoryStore(record === undefined ? {} : { 'rb-acct': record });
     expect(currentAccount(store)).toEqual(expected);
@@ -266,7 +268,7 @@ describe('applyServerAccount', () => {
     ['missing', undefined, false],
   ])('owner given as %s is stored as %s', (_name, owner, stored) => {
     const { store, values } = memoryStore({ 'rb-acct': { token: 't', email: 'a@b.co', owner: true } });
-    applyServerAccount(store, { email: 'a@b.co', owner }, NOW);
+    applyServerAccount(store, readServerAccount({ email: 'a@b.co', owner }), NOW);
     expect(values.get('rb-acct')).toMatchObject({ owner: stored });
   });
 
@@ -274,7 +276,7 @@ describe('applyServerAccount', () => {
     const { store, values } = memoryStore({
       'rb-acct': { token: 't', email: 'a@b.co', owner: true, theme: 'x' },
     });
-    applyServerAccount(store, { email: '' }, NOW);
+    applyServerAccount(store, readServerAccount({ email: '' }), NOW);
     expect(values.get('rb-acct')).toEqual({
       token: 't',
       email: 'a@b.co',
@@ -282,7 +284,7 @@ describe('applyServerAccount', () => {
       theme: 'x',
       checked_at: NOW,
     });
-    applyServerAccount(store, null, NOW + 1);
+    applyServerAccount(store, readServerAccount(null), NOW + 1);
     expect(values.get('rb-acct')).toEqual({
       token: 't',
       email: 'a@b.co',

@@ -1,11 +1,20 @@
-import { type AccountRecord, accountKey, currentAccount } from '../platform/account-record';
+import type { AccountRecord } from '../platform/account-record';
 import { deviceId } from '../platform/device-id';
 import type { JsonStore } from '../platform/json-store';
-import { asRecord, isRecord, textOnly } from '../platform/loose-values';
+import {
+  deleteAccount,
+  readAccount,
+  readAccountFields,
+  readLastEmail,
+  writeAccount,
+  writeLastEmail,
+} from '../platform/storage-keys';
+import { readMeAnswer, readVerifyAnswer, type ServerAccount } from './account-answers';
 import { type ApiOptions, callApi, callAuthed, storedToken } from './call-api';
 import { errorText } from './error-text';
 
-export { currentAccount } from '../platform/account-record';
+/** The stored account, when it has a token. */
+export const currentAccount = readAccount;
 
 /** The account is read again from the service at most this often, unless forced. */
 const REFRESH_EVERY_MS = 6 * 3600000;
@@ -33,11 +42,11 @@ function refusal(error: string): Refusal {
   return { ok: false, error, msg: errorText(error) };
 }
 
-export function normalizeEmail(value: unknown): string {
-  return textOnly(value).trim().toLowerCase();
+export function normalizeEmail(value: string | undefined): string {
+  return (value ?? '').trim().toLowerCase();
 }
 
-export function isValidEmail(value: unknown): boolean {
+export function isValidEmail(value: string): boolean {
   const email = normalizeEmail(value);
   // Checked piece by piece: the one-pattern form backtracks for minutes over a long text with many dots.
   const [local, domain, ...more] = email.split('@');
@@ -46,25 +55,38 @@ export function isValidEmail(value: unknown): boolean {
   return domain.slice(1, -2).includes('.');
 }
 
-export function isSignInCode(value: unknown): boolean {
-  return typeof value === 'string' && /^[0-9]{6}$/.test(value.trim());
+export function isSignInCode(value: string): boolean {
+  return /^[0-9]{6}$/.test(value.trim());
 }
 
-/** Merges the service's view of the account into the stored record, read afresh at the moment of writing. */
-export function applyServerAccount(store: Store, account: unknown, now: number): void {
-  const record: AccountRecord = { ...asRecord(store.get(accountKey)) };
-  const server = asRecord(account);
-  const email = normalizeEmail(server.email);
+/** The address a code was last sent to, when it still passes the check; anything else is damage and starts empty. */
+export function lastSignInEmail(store: Pick<JsonStore, 'get'>): string {
+  const stored = readLastEmail(store);
+  return isValidEmail(stored) ? stored : '';
+}
+
+/** Remembers the address a code went to, for the next time the sign-in card opens. */
+export function rememberSignInEmail(store: Pick<JsonStore, 'set'>, email: string): void {
+  writeLastEmail(store, normalizeEmail(email));
+}
+
+/**
+ * Merges the service's view of the account into the stored record, read afresh at the moment of writing; members
+ * the record holds and the service does not name stay as they were.
+ */
+export function applyServerAccount(store: Store, account: ServerAccount | undefined, now: number): void {
+  const record = { ...readAccountFields(store) };
+  const email = normalizeEmail(account?.email);
   if (email !== '') record.email = email;
-  record.owner = server.owner === true;
+  record.owner = account?.owner === true;
   record.checked_at = now;
-  store.set(accountKey, record);
+  writeAccount(store, record);
 }
 
 /** Asks the service to mail a sign-in code to the address. */
 export async function startSignIn(
   _store: Store,
-  email: unknown,
+  email: string,
   lang = 'ar',
   options: ApiOptions = {},
 ): Promise<SignInResult> {
@@ -82,8 +104,8 @@ export async function startSignIn(
 /** Checks the mailed code; on success the account is stored and this device is signed in. */
 export async function verifyCode(
   store: Store,
-  email: unknown,
-  code: unknown,
+  email: string,
+  code: string,
   options: ApiOptions & { now?: number } = {},
 ): Promise<VerifyResult> {
   if (!isSignInCode(code)) return refusal('code');
@@ -91,14 +113,13 @@ export async function verifyCode(
   const result = await callApi('/api/auth/verify', {
     ...options,
     method: 'POST',
-    body: { email: typed, code: (code as string).trim(), device: deviceId(store as JsonStore) },
+    body: { email: typed, code: code.trim(), device: deviceId(store) },
   });
-  const data = asRecord(result.data);
-  const token = data.token;
-  if (!result.ok || typeof token !== 'string' || token === '') return refusal(result.error ?? 'code');
+  const { token, account } = readVerifyAnswer(result.data);
+  if (!result.ok || token === '') return refusal(result.error ?? 'code');
   // The typed address stands until the service's own account names one.
-  store.set(accountKey, { token, email: typed });
-  applyServerAccount(store, data.account, typeof options.now === 'number' ? options.now : Date.now());
+  writeAccount(store, { token, email: typed });
+  applyServerAccount(store, account, options.now ?? Date.now());
   return { ok: true, account: currentAccount(store) };
 }
 
@@ -107,22 +128,22 @@ export async function refreshAccount(store: Store, options: RefreshOptions = {})
   const { force = false, now = Date.now(), ...callOptions } = options;
   const record = currentAccount(store);
   if (record === undefined) return { skipped: 'no_account' };
-  const checkedAt = Number.isFinite(record.checked_at) ? (record.checked_at as number) : 0;
+  const checkedAt = record.checked_at;
   if (!force && checkedAt !== 0 && now - checkedAt < REFRESH_EVERY_MS) return { skipped: 'fresh' };
 
-  const token = record.token as string;
+  const token = record.token;
   const result = await callApi('/api/me', { ...callOptions, method: 'GET', token });
   // A sign-out or a new sign-in while the request was under way: the answer is about an account no longer stored.
   const tokenNow = storedToken(store);
   if (tokenNow !== token) return tokenNow === undefined ? { skipped: 'no_account' } : { skipped: 'fresh' };
 
   if (result.status === 401 || result.error === 'auth') {
-    store.del(accountKey);
+    deleteAccount(store);
     return { loggedOut: true };
   }
-  const data = asRecord(result.data);
-  if (!result.ok || !isRecord(data.account)) return { offline: true, error: result.error };
-  applyServerAccount(store, data.account, now);
+  const { account } = readMeAnswer(result.data);
+  if (!result.ok || account === undefined) return { offline: true, error: result.error };
+  applyServerAccount(store, account, now);
   return { refreshed: true };
 }
 
@@ -132,7 +153,7 @@ export async function signOut(store: Store, options: ApiOptions = {}): Promise<v
   if (token !== undefined) {
     await callApi('/api/logout', { ...options, method: 'POST', body: {}, token });
   }
-  store.del(accountKey);
+  deleteAccount(store);
 }
 
 export type SignOutEverywhereResult = { ok: true } | Refusal;
@@ -148,6 +169,6 @@ export async function signOutEverywhere(
   // A refused token signs this device out through the authed call; the other sessions are out of its reach.
   const result = await callAuthed(store, '/api/logout', { ...options, method: 'POST', body: { all: true } });
   if (!result.ok) return refusal(result.error ?? `http_${result.status}`);
-  store.del(accountKey);
+  deleteAccount(store);
   return { ok: true };
 }

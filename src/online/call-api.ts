@@ -1,7 +1,7 @@
-import { accountKey, currentAccount } from '../platform/account-record';
 import { serviceBaseUrl } from '../platform/config';
 import type { JsonStore } from '../platform/json-store';
 import { asRecord } from '../platform/loose-values';
+import { deleteAccount, readAccount } from '../platform/storage-keys';
 import { readBodyText } from './read-body';
 
 /** How every exchange with the web service ends; calls never throw. */
@@ -90,7 +90,7 @@ export async function callApi(path: string, options: ApiOptions = {}): Promise<A
 
 /** The stored account's token, or nothing when no usable record is stored. */
 export function storedToken(store: Pick<JsonStore, 'get'>): string | undefined {
-  return currentAccount(store)?.token;
+  return readAccount(store)?.token;
 }
 
 /**
@@ -105,6 +105,6 @@ export async function callAuthed(
   const token = storedToken(store);
   if (token === undefined) return { ok: false, status: 401, error: 'auth' };
   const result = await callApi(path, { ...options, method: options.method ?? 'GET', token });
-  if (result.status === 401 && storedToken(store) === token) store.del(accountKey);
+  if (result.status === 401 && storedToken(store) === token) deleteAccount(store);
   return result;
 }

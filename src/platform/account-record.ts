@@ -1,21 +1,11 @@
-import type { JsonStore } from './json-store';
-import { isRecord } from './loose-values';
-
-/** The signed-in account as stored under "rb-acct". */
+/** The signed-in account as this build reads it from storage (the reader lives with the storage keys). */
 export interface AccountRecord {
-  /** Bearer token; a record without a non-empty token counts as no account. */
-  token?: string;
-  email?: string;
-  owner?: boolean;
-  checked_at?: number;
-  [field: string]: unknown;
-}
-
-export const accountKey = 'rb-acct';
-
-/** The stored account, when it has a token; a record without one counts as signed out. */
-export function currentAccount(store: Pick<JsonStore, 'get'>): AccountRecord | undefined {
-  const record: unknown = store.get(accountKey);
-  if (!isRecord(record) || typeof record.token !== 'string' || record.token === '') return undefined;
-  return record as AccountRecord;
+  /** Bearer token issued by the service; never empty here. */
+  token: string;
+  /** The account's address, trimmed and in lower case; empty when none is known. */
+  email: string;
+  /** True only when the service said so exactly. */
+  owner: boolean;
+  /** When the service last confirmed the account; 0 when never. */
+  checked_at: number;
 }

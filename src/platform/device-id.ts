@@ -1,7 +1,5 @@
 import type { JsonStore } from './json-store';
-
-const deviceKey = 'rb-device';
-const storedForm = /^[0-9a-fA-F-]{36}$/;
+import { readDeviceId, writeDeviceId } from './storage-keys';
 
 /** The platform's random source, as much of it as a UUID needs. */
 export interface RandomSource {
@@ -17,16 +15,16 @@ export function newUuid(source: RandomSource | undefined = globalThis.crypto): s
   const bytes = source.getRandomValues(new Uint8Array(16));
   bytes[6] = (bytes[6] & 0x0f) | 0x40;
   bytes[8] = (bytes[8] & 0x3f) | 0x80;
-  const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  const hex = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
 
 /** The identifier this installation sends to the web service; made and stored on first need. */
 export function deviceId(store: Pick<JsonStore, 'get' | 'set'>, makeId: () => string = newUuid): string {
-  const stored = store.get(deviceKey);
   // Any 36 hexadecimal digits and hyphens are kept as they are, upper case included.
-  if (typeof stored === 'string' && storedForm.test(stored)) return stored;
+  const stored = readDeviceId(store);
+  if (stored !== undefined) return stored;
   const fresh = makeId();
-  store.set(deviceKey, fresh);
+  writeDeviceId(store, fresh);
   return fresh;
 }

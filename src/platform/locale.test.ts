@@ -1,6 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import type { StorageLike } from './json-store';
-import { defaultCountryCode, languageFrom, uiLanguage } from './locale';
+import { languageFrom, uiLanguage } from './locale';
 
 describe('languageFrom', () => {
   test.each([
@@ -27,35 +26,5 @@ describe('languageFrom', () => {
 
   test('the load-time value is one of the two codes', () => {
     expect(['ar', 'en']).toContain(uiLanguage);
-  });
-});
-
-describe('defaultCountryCode', () => {
-  const holding =
-    (value: string | null): (() => StorageLike) =>
-    () => ({
-      getItem: (key) => (key === 'rb-cc' ? value : null),
-      setItem: () => {},
-      removeItem: () => {},
-    });
-
-  test.each([
-    ['nothing stored', null, '967'],
-    ['an empty text', '', '967'],
-    ['the plain text 966', '966', '966'],
-    ['the plain text 967', '967', '967'],
-    ['another code of digits', '44', '44'],
-    ['a JSON text with quotes', '"966"', '967'],
-    ['a text that is no code', '{oops', '967'],
-    ['a huge text of digits', '9'.repeat(100000), '967'],
-  ])('%s gives %s', (_, stored, expected) => {
-    expect(defaultCountryCode(holding(stored))).toBe(expected);
-  });
-
-  test('a storage that cannot be read gives 967', () => {
-    const failing = () => {
-      throw new Error('no storage');
-    };
-    expect(defaultCountryCode(failing)).toBe('967');
   });
 });

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'preact/hooks';
 import { canPickContacts, pickContacts } from '../platform/contacts';
-import { defaultCountryCode } from '../platform/locale';
 import { Rb } from '../platform/rb';
+import { defaultCountryCode } from '../platform/storage-keys';
 import type { AppState, Refresh, Say } from '../ui/app-state';
 import { CheckLine } from '../ui/CheckLine';
 import { ChoiceLine } from '../ui/ChoiceLine';

@@ -1,10 +1,9 @@
 import { useRef, useState } from 'preact/hooks';
 import { letterWord } from '../model/counted-words';
 import { repeatNames, type Task, taskTypeIcons, taskTypeNames, whatsAppVariants } from '../model/task-model';
-import { defaultCountryCode } from '../platform/locale';
 import { Rb } from '../platform/rb';
 import type { Permissions } from '../platform/rb/definitions';
-import { loadTemplates, storeTemplates } from '../platform/templates';
+import { defaultCountryCode, loadTemplates, storeTemplates } from '../platform/storage-keys';
 import { SuggestBox } from '../replies/SuggestBox';
 import type { AppState } from '../ui/app-state';
 import { Count } from '../ui/Count';

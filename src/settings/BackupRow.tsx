@@ -1,8 +1,12 @@
 import { useState } from 'preact/hooks';
 import { readImportAnswer } from '../platform/backup';
-import { defaultCountryCode, storeCountryCode } from '../platform/locale';
 import { Rb } from '../platform/rb';
-import { loadTemplates, storeTemplates } from '../platform/templates';
+import {
+  defaultCountryCode,
+  loadTemplates,
+  storeCountryCode,
+  storeTemplates,
+} from '../platform/storage-keys';
 import type { Refresh, Say } from '../ui/app-state';
 import { Section } from '../ui/Section';
 import { backupAccept, failureText, isTooBig, restoredText, tooBigText } from './backup-file';

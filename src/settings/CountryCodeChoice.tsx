@@ -1,5 +1,5 @@
 import { useState } from 'preact/hooks';
-import { defaultCountryCode, storeCountryCode } from '../platform/locale';
+import { defaultCountryCode, storeCountryCode } from '../platform/storage-keys';
 import { Ltr } from '../ui/Ltr';
 import { Section } from '../ui/Section';
 

@@ -14,7 +14,7 @@ describe('loadAppState', () => {
         perms: { sms: true },
         extra: 7,
       }),
-      account: () => ({ token: 'x', email: 'a@b.co' }),
+      account: () => ({ token: 'x', email: 'a@b.co', owner: false, checked_at: 0 }),
       installedApps: async () => [telegram],
     });
     expect(st).toEqual({
@@ -24,7 +24,7 @@ describe('loadAppState', () => {
       perms: { sms: true },
       sims: [],
       extra: 7,
-      acct: { token: 'x', email: 'a@b.co' },
+      acct: { token: 'x', email: 'a@b.co', owner: false, checked_at: 0 },
       apps: [telegram],
     });
   });
@@ -35,7 +35,7 @@ describe('loadAppState', () => {
       state: async () => {
         throw new Error('bridge down');
       },
-      account: () => ({ token: 'x' }),
+      account: () => ({ token: 'x', email: '', owner: false, checked_at: 0 }),
       installedApps: apps,
     });
     expect(st).toEqual({ tasks: [], log: [], auto: {}, perms: {}, err: 'bridge down' });

@@ -1,7 +1,7 @@
 import { useCallback, useLayoutEffect, useState } from 'preact/hooks';
-import { currentAccount } from '../platform/account-record';
 import { store } from '../platform/json-store';
 import { Rb } from '../platform/rb';
+import { readAccount } from '../platform/storage-keys';
 import type { AppState, Refresh } from '../ui/app-state';
 import { createInstalledApps } from './installed-apps';
 import { loadAppState } from './load-state';
@@ -21,9 +21,7 @@ export function useAppState(): [AppState | null, Refresh] {
 
   // Runs are neither serialised nor cancelled: the one that completes last decides what the screens show.
   const loadState = useCallback(async () => {
-    setSt(
-      await loadAppState({ state: () => Rb.state(), account: () => currentAccount(store), installedApps }),
-    );
+    setSt(await loadAppState({ state: () => Rb.state(), account: () => readAccount(store), installedApps }));
   }, []);
 
   // The load starts as soon as the splash is committed: a bridge that answers at once gives a first frame that already

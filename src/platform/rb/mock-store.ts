@@ -1,7 +1,8 @@
 import { pageStorage, type StorageLike } from '../json-store';
 import { isRecord } from '../loose-values';
+import { storageKeys } from '../storage-keys';
 
-export const mockStoreKey = 'rb-mock';
+export const mockStoreKey = storageKeys.mock;
 
 /** The browser fallback's store; every member may be missing or damaged, and unknown members are kept. */
 export interface MockStore {
