@@ -1,20 +1,19 @@
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ErrorCode, Refusal } from './contract/errors';
 import { databaseFailure, isDatabaseUnavailable, retryAfterSeconds } from './db/database-unavailable';
 
-/** The one shape of every refusal. */
-export interface Refusal {
-  ok: false;
-  error: string;
-  message?: string;
-}
-
-export function refuse(reply: FastifyReply, status: number, error: string, message?: string): FastifyReply {
+export function refuse(
+  reply: FastifyReply,
+  status: number,
+  error: ErrorCode,
+  message?: string,
+): FastifyReply {
   const body: Refusal = message === undefined ? { ok: false, error } : { ok: false, error, message };
   return reply.code(status).send(body);
 }
 
-const byFastifyCode: Record<string, [number, string]> = {
+const byFastifyCode: Record<string, [number, ErrorCode]> = {
   FST_ERR_CTP_INVALID_JSON_BODY: [400, 'bad_json'],
   FST_ERR_CTP_EMPTY_JSON_BODY: [400, 'bad_json'],
   FST_ERR_CTP_BODY_TOO_LARGE: [413, 'too_big'],
@@ -42,7 +41,7 @@ export function installErrorHandlers(app: FastifyInstance): void {
   });
 }
 
-const byFrameworkCode: Record<string, [number, string]> = {
+const byFrameworkCode: Record<string, [number, ErrorCode]> = {
   FST_ERR_BAD_URL: [400, 'bad_url'],
   FST_ERR_MAX_PARAM_LENGTH: [414, 'too_long'],
 };
@@ -67,7 +66,7 @@ export function frameworkError(error: FastifyError, request: FastifyRequest, rep
  */
 export function clientError(error: Error & { code?: string }, socket: Socket): void {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
-  const [status, code, reason] =
+  const [status, code, reason]: [number, ErrorCode, string] =
     error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
       ? [408, 'timeout', 'Request Timeout']
       : error.code === 'HPE_HEADER_OVERFLOW'

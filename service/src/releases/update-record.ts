@@ -1,19 +1,6 @@
 import type { Kysely, Selectable } from 'kysely';
+import type { UpdateRecord } from '../contract/releases';
 import type { Database, ReleasesTable } from '../db/schema';
-
-/** A release as the app's update check reads it. */
-export interface UpdateRecord {
-  version_code: number;
-  version: string;
-  apk_url: string;
-  github_apk_url: string;
-  sha256: string;
-  size: number;
-  notes_ar: string;
-  notes_en: string;
-  min_version_code: number;
-  github_release_url: string;
-}
 
 /** Where the service serves a package; empty without a public origin, so the app falls back to the other link. */
 export function packageUrl(publicUrl: string | null, fileName: string): string {

@@ -1,4 +1,4 @@
-import type { Tone } from './tones';
+import type { Tone } from '../contract/suggest';
 
 /** What a suggestion is asked for: the received message, and what the user chose to add. */
 export interface SuggestRequest {

@@ -1,5 +1,5 @@
+import type { Tone } from '../contract/suggest';
 import type { Topic } from './detect-topic';
-import type { Tone } from './tones';
 
 /** Three replies per topic and tone, in everyday Gulf speech for the warm and short tones. */
 export const offlineReplies: Record<Topic, Record<Tone, readonly string[]>> = {

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
+import { tones } from '../contract/suggest';
 import { offlineReplies, salamReturn } from './offline-replies';
 import { offlineSuggest } from './offline-suggest';
-import { tones } from './tones';
 
 describe('offlineSuggest', () => {
   test.each(tones)('the replies of the topic in the tone %s', (tone) => {

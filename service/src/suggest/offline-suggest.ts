@@ -1,6 +1,6 @@
+import { type Tone, tones } from '../contract/suggest';
 import { detectTopic } from './detect-topic';
 import { offlineReplies, salamReturn } from './offline-replies';
-import { type Tone, tones } from './tones';
 
 /** Three replies chosen by rules: of the asked tone, or one of each tone when none is asked. */
 export function offlineSuggest(text: string, tone?: Tone): string[] {

@@ -1,8 +1,7 @@
+import type { SuggestionSource } from '../contract/suggest';
 import { askModel, type ModelFailure, type ModelSettings } from './ask-model';
 import type { SuggestRequest } from './model-prompt';
 import { offlineSuggest } from './offline-suggest';
-
-export type SuggestionSource = 'model' | 'offline';
 
 export interface SuggestDeps {
   /** The chat model, or null when none is set up. */

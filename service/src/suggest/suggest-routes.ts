@@ -1,25 +1,16 @@
-import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { accountFromRequest } from '../auth/bearer';
+import { answers } from '../contract/answers';
+import { SuggestAnswer, SuggestRequest, suggestLimits } from '../contract/suggest';
 import { refuse } from '../errors';
 import { clientNetwork } from '../limits/client-network';
 import { type CounterRule, type CounterSlot, giveBackAll, takeUnit } from '../limits/counters';
 import { suggestReplies } from './suggest-replies';
-import { tones } from './tones';
 
 const perDevice: CounterRule = { name: 'suggest-device', cap: 30, window: 'hour' };
 const perAccount: CounterRule = { name: 'suggest-account', cap: 30, window: 'hour' };
 /** A device id is whatever the caller says, so the client network holds the line against made-up ones. */
 const perNetwork: CounterRule = { name: 'suggest-client', cap: 60, window: 'hour' };
-/** The longest received message passed on, as the app cuts it. */
-const maxText = 1000;
-const maxContext = 300;
-
-const suggestBody = Type.Object({
-  device: Type.String({ maxLength: 128 }),
-  text: Type.String({ maxLength: 4000 }),
-  tone: Type.Optional(Type.Union(tones.map((tone) => Type.Literal(tone)))),
-  context: Type.Optional(Type.String({ maxLength: 1000 })),
-});
 
 /** The first units of a text, without half of a character that needs two. */
 function cut(text: string, max: number): string {
@@ -34,11 +25,14 @@ export const suggestRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/api/suggest',
-    { schema: { body: suggestBody }, config: { multiLine: ['text', 'context'] } },
+    {
+      schema: { body: SuggestRequest, response: answers(SuggestAnswer) },
+      config: { multiLine: ['text', 'context'] },
+    },
     async (request, reply) => {
       const device = request.body.device.trim();
       if (device === '') return refuse(reply, 400, 'device');
-      const text = cut(request.body.text.trim(), maxText);
+      const text = cut(request.body.text.trim(), suggestLimits.text);
       if (text === '') return refuse(reply, 400, 'text');
 
       // A token that is no longer good is passed over: the suggestion counts for the device and network alone.
@@ -57,7 +51,8 @@ export const suggestRoutes: FastifyPluginAsyncTypebox = async (app) => {
         taken.push(slot);
       }
 
-      const context = request.body.context === undefined ? undefined : cut(request.body.context, maxContext);
+      const context =
+        request.body.context === undefined ? undefined : cut(request.body.context, suggestLimits.context);
       const answer = await suggestReplies(
         { text, tone: request.body.tone, context },
         {
