@@ -1,7 +1,7 @@
 import type { Selectable } from 'kysely';
+import type { UpdateRecord } from '../service/src/contract';
 import type { NoticesTable } from '../service/src/db/schema';
 import { addRelease, type NewRelease } from '../service/src/releases/add-release';
-import type { UpdateRecord } from '../service/src/releases/update-record';
 import type { LocalService } from './local-service';
 import { offeredRelease } from './update-offer';
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import type { UpdateRecord } from '../service/src/releases/update-record';
+import type { UpdateRecord } from '../service/src/contract';
 import { type FakeNative, installFakeNative, type NativeHandlers } from './fake-native';
 import {
   APP_URL,

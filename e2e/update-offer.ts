@@ -1,4 +1,4 @@
-import type { UpdateRecord } from '../service/src/releases/update-record';
+import type { UpdateRecord } from '../service/src/contract';
 
 /** The build the tests offer: one above the build under test (0.3.2, version code 5). */
 const version = '0.3.3';

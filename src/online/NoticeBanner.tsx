@@ -1,17 +1,17 @@
 import { uiLanguage } from '../platform/locale';
 import { openLink } from '../platform/open-link';
-import { type Notice, noticeLink, noticeTexts } from './update-check';
+import { type Notice, noticeTexts } from './notice';
 
 interface Props {
-  n: Notice;
+  notice: Notice;
   /** The shell stores the dismissal and drops the notice. */
   onClose: () => void;
 }
 
 /** One in-app notice under the header, in the user's language when it has one, until closed. */
-export function NoticeBanner({ n, onClose }: Props) {
-  const { title, body } = noticeTexts(n, uiLanguage);
-  const link = noticeLink(n);
+export function NoticeBanner({ notice, onClose }: Props) {
+  const { title, body } = noticeTexts(notice, uiLanguage);
+  const link = notice.link;
   return (
     // A landmark of its own between the header and the main area, named by its own text.
     <aside id="notice" class="notice" aria-label={title || body}>

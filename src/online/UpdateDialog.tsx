@@ -1,20 +1,19 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { textOnly } from '../platform/loose-values';
-import { RbUpdate } from '../platform/rb-update';
+import { updater } from '../platform/rb-update';
 import type { Say } from '../ui/app-state';
 import { Ltr } from '../ui/Ltr';
 import { downloadUpdate, sizeText } from './download-update';
-import { isRequired, type UpdateOffer } from './update-check';
+import { isRequired, type UpdateOffer } from './update-info';
 
 interface Props {
-  u: UpdateOffer;
+  offer: UpdateOffer;
   /** Drops the offer; never offered while the update is required. */
   onClose: () => void;
   say: Say;
 }
 
 /** The newer build on offer: what it is, its download with progress, and the hand-over to the installer. */
-export function UpdateDialog({ u, onClose, say }: Props) {
+export function UpdateDialog({ offer, onClose, say }: Props) {
   const [progress, setProgress] = useState<number | null>(null);
   const [error, setError] = useState('');
   const [downloaded, setDownloaded] = useState(false);
@@ -27,14 +26,13 @@ export function UpdateDialog({ u, onClose, say }: Props) {
     };
   }, []);
 
-  const required = isRequired(u, u.cur);
-  const size = sizeText(u.size);
-  const notesAr = textOnly(u.notesAr);
-  const notesEn = textOnly(u.notesEn);
+  const required = isRequired(offer, offer.cur);
+  const size = sizeText(offer.size);
+  const { notesAr, notesEn } = offer;
   const busy = progress !== null && error === '';
 
   const start = () => {
-    void downloadUpdate(RbUpdate, u, {
+    void downloadUpdate(updater, offer, {
       onProgress: (value) => shown.current && setProgress(value),
       onError: (message) => shown.current && setError(message),
       onDone: () => shown.current && setDownloaded(true),
@@ -42,20 +40,7 @@ export function UpdateDialog({ u, onClose, say }: Props) {
   };
 
   const install = async () => {
-    let opened = false;
-    try {
-      const result = await RbUpdate.openInstaller();
-      opened = result?.ok === true;
-    } catch {
-      opened = false;
-    }
-    if (!opened) say('حمّل التحديث مرة ثانية');
-  };
-
-  const allowInstalls = () => {
-    RbUpdate.allowInstalls().catch(() => {
-      // The system page could not be opened; the button stays for another try.
-    });
+    if (!(await updater.openInstaller())) say('حمّل التحديث مرة ثانية');
   };
 
   return (
@@ -78,7 +63,7 @@ export function UpdateDialog({ u, onClose, say }: Props) {
         <div class="update-head">
           <b>
             {'رتّبها صح '}
-            <Ltr>{textOnly(u.version)}</Ltr>
+            <Ltr>{offer.version}</Ltr>
           </b>
           {size !== '' && (
             <span class="small muted">
@@ -129,8 +114,13 @@ export function UpdateDialog({ u, onClose, say }: Props) {
         </button>
       )}
 
-      {u.canInstall === false && (
-        <button type="button" class="ghost wide update-allow" id="allow-installs" onClick={allowInstalls}>
+      {offer.canInstall === false && (
+        <button
+          type="button"
+          class="ghost wide update-allow"
+          id="allow-installs"
+          onClick={() => void updater.allowInstalls()}
+        >
           السماح بتثبيت التحديثات
         </button>
       )}

@@ -1,36 +1,33 @@
 // The sign-in and account answers of the web service, read once into the records the account code works with.
 
+import type { Account, MeAnswer, VerifyAnswer } from '../../service/src/contract';
 import { asRecord, isRecord, textOnly } from '../platform/loose-values';
+import type { Unchecked } from './unchecked';
 
-/** The service's view of an account; other members it sends are not read. */
-export interface ServerAccount {
-  /** As the service sent it; empty when it sent none. */
-  email: string;
-  /** True only when the service said `owner` exactly true: "true" or 1 is no owner. */
-  owner: boolean;
-}
+/**
+ * The service's view of an account: the address as sent (empty when none came) and `owner`, true only when the
+ * service said exactly true ("true" or 1 is no owner).
+ */
+export type ServerAccount = Account;
 
 /** What a code check answers: the token (empty when none came) and the account, when it sent a usable one. */
-export interface VerifyAnswer {
-  token: string;
-  account?: ServerAccount;
-}
+export type VerifyReading = Pick<VerifyAnswer, 'token'> & Partial<Pick<VerifyAnswer, 'account'>>;
 
 /** What the account refresh answers: the account, when it sent a usable one. */
-export interface MeAnswer {
-  account?: ServerAccount;
-}
+export type MeReading = Partial<Pick<MeAnswer, 'account'>>;
 
 export function readServerAccount(value: unknown): ServerAccount | undefined {
   if (!isRecord(value)) return undefined;
-  return { email: textOnly(value.email), owner: value.owner === true };
+  const account: Unchecked<Account> = value;
+  return { email: textOnly(account.email), owner: account.owner === true };
 }
 
-export function readVerifyAnswer(data: unknown): VerifyAnswer {
-  const answer = asRecord(data);
+export function readVerifyAnswer(data: unknown): VerifyReading {
+  const answer: Unchecked<VerifyAnswer> = asRecord(data);
   return { token: textOnly(answer.token), account: readServerAccount(answer.account) };
 }
 
-export function readMeAnswer(data: unknown): MeAnswer {
-  return { account: readServerAccount(asRecord(data).account) };
+export function readMeAnswer(data: unknown): MeReading {
+  const answer: Unchecked<MeAnswer> = asRecord(data);
+  return { account: readServerAccount(answer.account) };
 }

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import type { DownloadResult, ProgressEvent } from '../platform/rb-update/definitions';
+import type { DownloadResult, ProgressEvent, RbUpdatePlugin } from '../platform/rb-update/definitions';
+import { readProgress, typedUpdater } from '../platform/rb-update/updater';
 import {
   type DownloadBridge,
   downloadErrorText,
@@ -7,7 +8,7 @@ import {
   progressPercent,
   sizeText,
 } from './download-update';
-import type { UpdateInfo } from './update-check';
+import type { UpdateInfo } from './update-info';
 
 const hex = 'ef'.repeat(32);
 const offer = (extra: Partial<UpdateInfo> = {}): UpdateInfo => ({
@@ -25,7 +26,10 @@ const offer = (extra: Partial<UpdateInfo> = {}): UpdateInfo => ({
 
 type Answer = DownloadResult | Error | null;
 
-/** A bridge that answers downloads from a script and lets a test fire progress events while one runs. */
+/**
+ * A bridge that answers downloads from a script and lets a test fire progress events while one runs; the download
+ * sees it through the real edge, as the dialog does.
+ */
 function fakeBridge(
   answers: Answer[],
   opts: { listenFails?: boolean; removeFails?: boolean; events?: ProgressEvent[] } = {},
@@ -33,7 +37,7 @@ function fakeBridge(
   const log: string[] = [];
   const downloads: Array<{ url: string; sha256: string }> = [];
   let listener: ((e: ProgressEvent) => void) | undefined;
-  const bridge: DownloadBridge = {
+  const plugin: Pick<RbUpdatePlugin, 'addListener' | 'downloadApk'> = {
     async addListener(name, cb) {
       log.push(`listen:${name}`);
       if (opts.listenFails) throw new Error('no events');
@@ -55,6 +59,7 @@ function fakeBridge(
       return answer as DownloadResult;
     },
   };
+  const bridge: DownloadBridge = typedUpdater(plugin as RbUpdatePlugin);
   return { bridge, log, downloads, fire: (e: ProgressEvent) => listener?.(e) };
 }
 
@@ -182,14 +187,6 @@ describe('downloadUpdate', () => {
     expect(downloads).toHaveLength(1);
     expect(seen.at(-1)).toBe('done');
   });
-
-  test('a checksum that is not 64 hex digits is sent as empty, a capitalised one in lower case', async () => {
-    const bad = fakeBridge([{ ok: true }]);
-    await downloadUpdate(bad.bridge, offer({ sha256: 'xyz' }), recorder().cb);
-    const upper = fakeBridge([{ ok: true }]);
-    await downloadUpdate(upper.bridge, offer({ sha256: hex.toUpperCase() }), recorder().cb);
-    expect([bad.downloads[0].sha256, upper.downloads[0].sha256]).toEqual(['', hex]);
-  });
 });
 
 describe('progressPercent', () => {
@@ -206,7 +203,7 @@ describe('progressPercent', () => {
     [{ done: 'x', total: 10 }, 0],
     [null, null],
   ])('%j gives %j', (event, expected) => {
-    expect(progressPercent(event)).toBe(expected);
+    expect(progressPercent(readProgress(event))).toBe(expected);
   });
 });
 
@@ -214,8 +211,6 @@ describe('sizeText', () => {
   test.each([
     [0, ''],
     [-1, ''],
-    [undefined, ''],
-    ['lots', ''],
     [5 * 1048576, '5.0 MB'],
     [1.5 * 1048576, '1.5 MB'],
     [1048576 * 12.34, '12.3 MB'],
@@ -232,7 +227,6 @@ describe('downloadErrorText', () => {
     ['bad_args', 'رابط التحديث مو صالح'],
     ['timeout', netFail],
     ['', netFail],
-    [undefined, netFail],
     ['toString', netFail],
     ['__proto__', netFail],
   ])('%j shows %j', (code, text) => {

@@ -1,13 +1,9 @@
-import { asRecord, isRecord, numberOrNumericText, textOnly } from '../platform/loose-values';
-import type { DownloadResult, ListenerHandle, ProgressEvent } from '../platform/rb-update/definitions';
-import { sha256OrEmpty } from './release';
-import type { UpdateInfo } from './update-check';
+import type { ListenerHandle, Updater } from '../platform/rb-update';
+import type { DownloadProgress } from '../platform/rb-update/updater';
+import type { UpdateInfo } from './update-info';
 
 /** The updater bridge calls a download needs. */
-export interface DownloadBridge {
-  addListener(eventName: 'progress', listener: (event: ProgressEvent) => void): Promise<ListenerHandle>;
-  downloadApk(options: { url: string; sha256: string }): Promise<DownloadResult>;
-}
+export type DownloadBridge = Pick<Updater, 'downloadApk' | 'onProgress'>;
 
 export interface DownloadCallbacks {
   /** Percent 0–100, or null to hide the bar. */
@@ -17,42 +13,30 @@ export interface DownloadCallbacks {
   onDone(): void;
 }
 
-const downloadErrors = new Map<unknown, string>([
+const downloadErrors = new Map<string, string>([
   ['sha256_mismatch', 'الملف وصل ناقص أو متغيّر، جرّب مرة ثانية'],
   ['busy', 'التحميل شغال'],
   ['bad_args', 'رابط التحديث مو صالح'],
 ]);
 const downloadFailed = 'ما قدرنا نحمّل التحديث، تأكد من النت وجرّب مرة ثانية';
 
-export function downloadErrorText(code: unknown): string {
+export function downloadErrorText(code: string): string {
   return downloadErrors.get(code) ?? downloadFailed;
 }
 
 /** "5.0 MB" for a size in bytes above 0, else the empty text. */
-export function sizeText(size: unknown): string {
-  const bytes = numberOrNumericText(size);
+export function sizeText(bytes: number): string {
   return bytes > 0 ? `${(bytes / 1048576).toFixed(1)} MB` : '';
 }
 
 /** Percent for one progress event, or null when the whole size is unknown. */
-export function progressPercent(event: unknown): number | null {
-  const e = asRecord(event);
-  const total = numberOrNumericText(e.total);
+export function progressPercent({ done, total }: DownloadProgress): number | null {
   if (total <= 0) return null;
-  return Math.max(0, Math.min(100, Math.round((numberOrNumericText(e.done) / total) * 100)));
+  return Math.max(0, Math.min(100, Math.round((done / total) * 100)));
 }
 
 // Answers that repeat themselves on any link: a second try would only show the same failure later.
 const noRetry = new Set(['sha256_mismatch', 'busy']);
-
-async function fetchPackage(bridge: DownloadBridge, url: string, sha256: string): Promise<DownloadResult> {
-  try {
-    const result = await bridge.downloadApk({ url, sha256 });
-    return isRecord(result) ? result : { ok: false };
-  } catch {
-    return { ok: false };
-  }
-}
 
 /**
  * Downloads the offered package through the bridge, which checks the checksum and opens the installer; tries the
@@ -60,27 +44,21 @@ async function fetchPackage(bridge: DownloadBridge, url: string, sha256: string)
  */
 export async function downloadUpdate(
   bridge: DownloadBridge,
-  u: UpdateInfo,
-  cb: DownloadCallbacks,
+  offer: UpdateInfo,
+  callbacks: DownloadCallbacks,
 ): Promise<void> {
-  cb.onError('');
-  cb.onProgress(0);
+  callbacks.onError('');
+  callbacks.onProgress(0);
   let finished = false;
-  let handle: ListenerHandle | undefined;
-  try {
-    handle = await bridge.addListener('progress', (event) => {
-      if (!finished) cb.onProgress(progressPercent(event));
-    });
-  } catch {
-    // The download goes on without a progress bar.
-  }
+  const handle: ListenerHandle | undefined = await bridge.onProgress((progress) => {
+    if (!finished) callbacks.onProgress(progressPercent(progress));
+  });
 
-  const url = textOnly(u.url);
-  const altUrl = textOnly(u.altUrl);
-  const sha256 = sha256OrEmpty(u.sha256);
-  let result = await fetchPackage(bridge, url, sha256);
-  if (result.ok !== true && altUrl !== '' && altUrl !== url && !noRetry.has(textOnly(result.message))) {
-    result = await fetchPackage(bridge, altUrl, sha256);
+  const { url, sha256 } = offer;
+  const altUrl = offer.altUrl ?? '';
+  let result = await bridge.downloadApk({ url, sha256 });
+  if (!result.ok && altUrl !== '' && altUrl !== url && !noRetry.has(result.message)) {
+    result = await bridge.downloadApk({ url: altUrl, sha256 });
   }
   finished = true;
 
@@ -90,11 +68,11 @@ export async function downloadUpdate(
     // Nothing listens any more either way.
   }
 
-  if (result.ok !== true) {
-    cb.onProgress(null);
-    cb.onError(downloadErrorText(result.message));
+  if (!result.ok) {
+    callbacks.onProgress(null);
+    callbacks.onError(downloadErrorText(result.message));
     return;
   }
-  cb.onProgress(100);
-  cb.onDone();
+  callbacks.onProgress(100);
+  callbacks.onDone();
 }

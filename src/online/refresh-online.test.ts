@@ -1,19 +1,24 @@
 import { describe, expect, test, vi } from 'vitest';
 import type { AppInfo } from '../platform/rb-update/definitions';
+import { readBuildInfo } from '../platform/rb-update/updater';
+import type { RefreshOutcome } from './account';
+import type { Notice } from './notice';
 import { checkNow, type OnlineDeps, type OnlineHooks, refreshOnline } from './refresh-online';
-import type { CheckStore, Notice, UpdateOffer } from './update-check';
+import type { CheckStore } from './update-check';
+import type { UpdateOffer } from './update-info';
 
 // The real store, bridge and locale are replaced by the fakes each test passes in.
 vi.mock('../platform/json-store', () => ({ store: {} }));
 vi.mock('../platform/device-id', () => ({ deviceId: () => '' }));
 vi.mock('../platform/locale', () => ({ uiLanguage: 'ar' }));
-vi.mock('../platform/rb-update', () => ({ RbUpdate: {} }));
+vi.mock('../platform/rb-update', () => ({ updater: {} }));
 vi.mock('./account', () => ({ refreshAccount: async () => ({ skipped: 'no_account' }) }));
 
 const H = 3600000;
 const NOW = Date.UTC(2025, 2, 1, 8, 0, 0);
 const BASE = 'https://svc.test';
 const hex = 'aa'.repeat(32);
+const deviceUuid = '0f8fad5b-d9cb-469f-a165-70867728950e';
 const info: AppInfo = {
   versionCode: 5,
   versionName: '0.3.2',
@@ -72,18 +77,19 @@ function setup(
     lang: opts.lang ?? 'ar',
     fetchImpl,
     base: BASE,
+    // The bridge's answer goes through the real edge, as the updater's does.
     info: async () => {
       calls.push('info');
-      return (opts.info ?? (async () => info))();
+      return readBuildInfo(await (opts.info ?? (async () => info))());
     },
     ensureDevice: () => {
       calls.push('device');
-      if (!values.has('rb-device')) values.set('rb-device', 'dev-1');
+      if (!values.has('rb-device')) values.set('rb-device', deviceUuid);
     },
     refreshAccount: async (force) => {
       calls.push('account');
       accountForces.push(force);
-      return (opts.account ?? (async () => ({ skipped: 'no_account' })))();
+      return (opts.account ?? (async () => ({ skipped: 'no_account' })))() as Promise<RefreshOutcome>;
     },
   };
   const hooks: OnlineHooks = {
@@ -104,7 +110,7 @@ describe('refreshOnline', () => {
     await refreshOnline(false, s.hooks, s.deps);
     expect(s.calls).toEqual(['device', 'account', 'info', 'fetch /api/ping']);
     expect(s.pings[0]).toMatchObject({
-      device: 'dev-1',
+      device: deviceUuid,
       vc: 5,
       ver: '0.3.2',
       lang: 'ar',
@@ -114,7 +120,7 @@ describe('refreshOnline', () => {
     expect(s.offers).toEqual([
       expect.objectContaining({ versionCode: 6, url: update.apk_url, cur: 5, canInstall: false }),
     ]);
-    expect(s.notices).toEqual([{ id: 9, title: 'مرحبا' }]);
+    expect(s.notices).toEqual([{ id: '9', title: 'مرحبا', body: '', title_en: '', body_en: '' }]);
     expect(s.said).toEqual([]);
   });
 
@@ -237,7 +243,7 @@ describe('checkNow', () => {
       ping: { status: 200, body: { ok: true, update: null, notice: { id: 'n1', body_en: 'Hi' } } },
     });
     await checkNow(s.hooks, s.deps);
-    expect(s.notices).toEqual([{ id: 'n1', body_en: 'Hi' }]);
+    expect(s.notices).toEqual([{ id: 'n1', title: '', body: '', title_en: '', body_en: 'Hi' }]);
   });
 
   test('never rejects, even when the toast itself throws', async () => {

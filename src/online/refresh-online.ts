@@ -1,21 +1,12 @@
 import { deviceId } from '../platform/device-id';
 import { store } from '../platform/json-store';
 import { uiLanguage } from '../platform/locale';
-import { asRecord, numberOrNumericText, textOnly } from '../platform/loose-values';
-import { RbUpdate } from '../platform/rb-update';
-import type { AppInfo } from '../platform/rb-update/definitions';
-import { refreshAccount } from './account';
+import { type BuildInfo, updater } from '../platform/rb-update';
+import { type RefreshOutcome, refreshAccount } from './account';
 import { errorText } from './error-text';
-import {
-  type BuildFacts,
-  type CheckResult,
-  type CheckStore,
-  checkForUpdate,
-  filterNotice,
-  type Notice,
-  type UpdateInfo,
-  type UpdateOffer,
-} from './update-check';
+import { filterNotice, type Notice } from './notice';
+import { type BuildFacts, type CheckResult, type CheckStore, checkForUpdate } from './update-check';
+import type { UpdateInfo, UpdateOffer } from './update-info';
 
 /** What the shell does with the results. */
 export interface OnlineHooks {
@@ -32,28 +23,22 @@ export interface OnlineHooks {
 /** The store, bridge, clock and account refresh the sequence works with; tests pass fakes. */
 export interface OnlineDeps {
   store: CheckStore;
-  info(): Promise<AppInfo>;
+  /** The updater bridge's facts, read at its edge; rejects when there are none to compare. */
+  info(): Promise<BuildInfo>;
   now(): number;
   lang: string;
   ensureDevice(): void;
-  refreshAccount(force: boolean, now: number): Promise<unknown>;
+  refreshAccount(force: boolean, now: number): Promise<RefreshOutcome>;
   fetchImpl?: typeof fetch;
   base?: string;
 }
 
 const checkFailed = 'ما قدرنا نتحقق، تأكد من النت';
 
-/** The bridge's facts; an answer that is no record counts as a failed call, since no version can be compared. */
-async function appInfo(deps: OnlineDeps): Promise<AppInfo> {
-  const info: unknown = await deps.info();
-  if (typeof info !== 'object' || info === null) throw new Error('no app info');
-  return info as AppInfo;
-}
-
 function defaultDeps(): OnlineDeps {
   return {
     store,
-    info: () => RbUpdate.info(),
+    info: () => updater.info(),
     now: () => Date.now(),
     lang: uiLanguage,
     ensureDevice: () => void deviceId(store),
@@ -61,20 +46,12 @@ function defaultDeps(): OnlineDeps {
   };
 }
 
-function factsOf(info: AppInfo, lang: string): BuildFacts {
-  const app = info as Partial<Record<keyof AppInfo, unknown>>;
-  return {
-    vc: numberOrNumericText(app.versionCode),
-    ver: textOnly(app.versionName),
-    lang,
-    sdk: numberOrNumericText(app.sdk),
-    model: textOnly(app.model),
-  };
+function factsOf(info: BuildInfo, lang: string): BuildFacts {
+  return { vc: info.versionCode, ver: info.versionName, lang, sdk: info.sdk, model: info.model };
 }
 
-function offerOf(update: UpdateInfo, info: AppInfo): UpdateOffer {
-  const canInstall = typeof info.canInstall === 'boolean' ? info.canInstall : undefined;
-  return { ...update, cur: numberOrNumericText(info.versionCode), canInstall };
+function offerOf(update: UpdateInfo, info: BuildInfo): UpdateOffer {
+  return { ...update, cur: info.versionCode, canInstall: info.canInstall };
 }
 
 /**
@@ -87,7 +64,7 @@ async function checkAndOffer(
   deps: OnlineDeps,
   otherwise?: (result: CheckResult, facts: BuildFacts) => void,
 ): Promise<void> {
-  const info = await appInfo(deps);
+  const info = await deps.info();
   const facts = factsOf(info, deps.lang);
   const { fetchImpl, base } = deps;
   const result = await checkForUpdate(deps.store, facts, { fetchImpl, base, force, now: deps.now() });
@@ -112,9 +89,9 @@ export async function refreshOnline(
     // The ping then goes without an identifier; the next run makes one.
   }
   try {
-    const outcome = asRecord(await deps.refreshAccount(force, deps.now()));
-    if (outcome.refreshed === true || outcome.loggedOut === true) hooks.reload();
-    if (outcome.loggedOut === true) hooks.say(errorText('auth'));
+    const outcome = await deps.refreshAccount(force, deps.now());
+    if ('refreshed' in outcome || 'loggedOut' in outcome) hooks.reload();
+    if ('loggedOut' in outcome) hooks.say(errorText('auth'));
   } catch {
     // No outcome.
   }

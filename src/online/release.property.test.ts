@@ -7,7 +7,7 @@ import {
   parseReleaseNotes,
   sha256OrEmpty,
 } from './release';
-import type { UpdateInfo } from './update-check';
+import type { UpdateInfo } from './update-info';
 
 const field = <T>(usual: fc.Arbitrary<T>) => fc.oneof(usual, fc.jsonValue());
 const hex64 = fc.stringMatching(/^[0-9a-fA-F]{64}$/);

@@ -1,3 +1,7 @@
+// The two records an update can come from, the service's update record and a public repository's latest
+// release, read into one UpdateInfo; and the lookup of that release, which does not go through the service client.
+
+import { releaseApiBase, releaseRepository } from '../platform/config';
 import {
   asRecords,
   isRecord,
@@ -6,7 +10,8 @@ import {
   textOnly,
   textOrNumber,
 } from '../platform/loose-values';
-import type { UpdateInfo } from './update-check';
+import { readBodyText } from './read-body';
+import type { UpdateInfo } from './update-info';
 
 /** The value when it is a text beginning with "https://", else nothing: a package never comes over plain HTTP. */
 export function httpsOnly(value: unknown): string | undefined {
@@ -91,4 +96,34 @@ export function normalizeRelease(release: unknown): UpdateInfo | undefined {
     minVersionCode: 0,
     releaseUrl: httpsOnly(release.html_url),
   };
+}
+
+/**
+ * Asks for the repository's latest release. A 2xx answer counts as reached even when its body cannot be read;
+ * every failure is swallowed.
+ */
+export async function fetchLatestRelease(
+  fetchImpl: typeof fetch | undefined,
+  timeoutMs: number,
+): Promise<{ reached: boolean; update?: UpdateInfo }> {
+  const transport = fetchImpl ?? globalThis.fetch;
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  try {
+    const response = await transport(`${releaseApiBase}/repos/${releaseRepository}/releases/latest`, {
+      method: 'GET',
+      headers: { accept: 'application/vnd.github+json' },
+      signal: controller.signal,
+    });
+    if (response.status < 200 || response.status > 299) return { reached: false };
+    try {
+      return { reached: true, update: normalizeRelease(JSON.parse(await readBodyText(response))) };
+    } catch {
+      return { reached: true };
+    }
+  } catch {
+    return { reached: false };
+  } finally {
+    clearTimeout(timer);
+  }
 }

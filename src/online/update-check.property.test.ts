@@ -1,17 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
-import {
-  type CheckStore,
-  checkForUpdate,
-  filterNotice,
-  isCheckDue,
-  isNewer,
-  isRequired,
-  type Notice,
-  noticeIdText,
-  noticeTexts,
-  type UpdateInfo,
-} from './update-check';
+import { writeDismissedNotice } from '../platform/storage-keys';
+import { filterNotice, noticeTexts, readNotice } from './notice';
+import { type CheckStore, checkForUpdate, isCheckDue } from './update-check';
 
 /** A JsonStore stand-in over raw texts: values go through JSON as the real one does. */
 function fakeStore(seed: Record<string, string> = {}): CheckStore & { raw: Map<string, string> } {
@@ -56,15 +47,13 @@ const dismissedText = fc.oneof(
 );
 
 describe('notices over any input', () => {
-  test('filtering answers nothing or the notice itself, which has an id and some text to show', () => {
+  test('reading and filtering answer nothing or a notice with an id and some text to show', () => {
     fc.assert(
       fc.property(notice, fc.option(dismissedText), (n, dismissed) => {
         const store = fakeStore(dismissed === null ? {} : { 'rb-notice-dismissed': dismissed });
-        const shown = filterNotice(n, store);
+        const shown = filterNotice(readNotice(n), store);
         if (shown === undefined) return;
-        expect(shown).toBe(n);
-        expect(shown.id).not.toBeUndefined();
-        expect(shown.id).not.toBeNull();
+        expect(typeof shown.id).toBe('string');
         const { title, body } = noticeTexts(shown, 'ar');
         expect(title !== '' || body !== '').toBe(true);
         expect(noticeTexts(shown, 'en')).toEqual(expect.objectContaining({ title: expect.any(String) }));
@@ -76,10 +65,10 @@ describe('notices over any input', () => {
     fc.assert(
       fc.property(notice, (n) => {
         const store = fakeStore();
-        const shown = filterNotice(n, store);
+        const shown = filterNotice(readNotice(n), store);
         if (shown === undefined) return;
-        store.set('rb-notice-dismissed', noticeIdText(shown.id));
-        expect(filterNotice(n, store)).toBeUndefined();
+        writeDismissedNotice(store, shown.id);
+        expect(filterNotice(readNotice(n), store)).toBeUndefined();
       }),
     );
   });
@@ -88,10 +77,10 @@ describe('notices over any input', () => {
     ['an id whose "toString" is no function', '{"toString":1}'],
     ['an id nested 10000 lists deep', deep(10000)],
   ])('%s is shown, and hidden after closing', (_, idJson) => {
-    const n: Notice = { id: JSON.parse(idJson), title: 'عنوان' };
+    const n = readNotice({ id: JSON.parse(idJson), title: 'عنوان' });
     const store = fakeStore({ 'rb-notice-dismissed': JSON.stringify('7') });
     expect(filterNotice(n, store)).toBe(n);
-    store.set('rb-notice-dismissed', noticeIdText(n.id));
+    writeDismissedNotice(store, n?.id ?? '');
     expect(filterNotice(n, store)).toBeUndefined();
   });
 
@@ -99,29 +88,17 @@ describe('notices over any input', () => {
     ['a stored object whose "toString" is no function', '{"toString":1}'],
     ['a stored value nested 10000 lists deep', deep(10000)],
   ])('%s as the closed id still lets a notice through', (_, stored) => {
-    const n: Notice = { id: 3, title: 'عنوان' };
+    const n = readNotice({ id: 3, title: 'عنوان' });
     expect(filterNotice(n, fakeStore({ 'rb-notice-dismissed': stored }))).toBe(n);
   });
 });
 
-describe('the interval and the version comparison over any input', () => {
-  test('answer booleans for any stored time, offer and running version', () => {
-    const offer = fc.oneof(
-      fc.jsonValue(),
-      fc.record({ versionCode: fc.jsonValue(), minVersionCode: fc.jsonValue() }, { requiredKeys: [] }),
-    );
+describe('the interval over any input', () => {
+  test('the interval answers a boolean for any stored time', () => {
     fc.assert(
-      fc.property(
-        fc.jsonValue(),
-        fc.integer({ min: 0, max: 4e12 }),
-        offer,
-        fc.jsonValue(),
-        (at, now, u, cur) => {
-          expect(typeof isCheckDue(at, now)).toBe('boolean');
-          expect(typeof isNewer(u as UpdateInfo, cur)).toBe('boolean');
-          expect(typeof isRequired(u as UpdateInfo, cur)).toBe('boolean');
-        },
-      ),
+      fc.property(fc.jsonValue(), fc.integer({ min: 0, max: 4e12 }), (at, now) => {
+        expect(typeof isCheckDue(at, now)).toBe('boolean');
+      }),
     );
   });
 });

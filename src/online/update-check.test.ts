@@ -1,18 +1,9 @@
 import { describe, expect, test } from 'vitest';
 import { releaseApiBase, releaseRepository } from '../platform/config';
+import type { Notice } from './notice';
 import { maxAnswerBytes } from './read-body';
-import {
-  type CheckStore,
-  checkForUpdate,
-  filterNotice,
-  isCheckDue,
-  isNewer,
-  isRequired,
-  type Notice,
-  noticeLink,
-  noticeTexts,
-  type UpdateInfo,
-} from './update-check';
+import { type CheckStore, checkForUpdate, isCheckDue } from './update-check';
+import { isNewer, isRequired, type UpdateInfo } from './update-info';
 
 const H = 3600000;
 const NOW = Date.UTC(2025, 0, 15, 12, 0, 0);
@@ -88,6 +79,8 @@ const release = (extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 const notice = { id: 3, title: 'تنبيه', body: 'نص' };
+/** The same notice as the check hands it on. */
+const shownNotice: Notice = { id: '3', title: 'تنبيه', body: 'نص', title_en: '', body_en: '' };
 const facts = { vc: 5, ver: '0.3.2', lang: 'ar', sdk: 34, model: 'Pixel' };
 
 async function run(replies: Record<string, Reply>, seed: Record<string, unknown> = {}, force = false) {
@@ -122,15 +115,12 @@ describe('isNewer and isRequired', () => {
     [11, true, true],
     [12, false, false],
     [13, false, false],
-    ['11', true, true],
-    [undefined, true, true],
-    ['abc', true, true],
   ])('running build %j: newer %s, required %s', (cur, newer, required) => {
     expect([isNewer(u, cur), isRequired(u, cur)]).toEqual([newer, required]);
   });
 
   test('no update is neither newer nor required', () => {
-    expect([isNewer(undefined, 0), isRequired(null, 0)]).toEqual([false, false]);
+    expect([isNewer(undefined, 0), isRequired(undefined, 0)]).toEqual([false, false]);
   });
 });
 
@@ -195,7 +185,7 @@ describe('checkForUpdate: sources in order', () => {
       { [PING]: ok({ update: serverUpdate(), notice }) },
       [PING],
       offered,
-      notice,
+      shownNotice,
       undefined,
     ],
     [
@@ -383,82 +373,5 @@ describe('checkForUpdate: what is sent', () => {
       releaseTimeoutMs: 5,
     });
     expect(result.error).toBe('net');
-  });
-});
-
-describe('filterNotice', () => {
-  test.each<[string, unknown, unknown, boolean]>([
-    ['a notice with id and title', { id: 1, title: 'x' }, undefined, true],
-    ['only an English body', { id: 1, body_en: 'Hello' }, undefined, true],
-    ['no notice', undefined, undefined, false],
-    ['a notice that is a text', 'hello', undefined, false],
-    ['no id', { title: 'x' }, undefined, false],
-    ['id null', { id: null, title: 'x' }, undefined, false],
-    ['id 0 is an id', { id: 0, title: 'x' }, undefined, true],
-    ['no text at all', { id: 1 }, undefined, false],
-    ['only empty texts', { id: 1, title: '', body: '', title_en: '', body_en: '' }, undefined, false],
-    ['texts of the wrong type', { id: 1, title: 5, body: ['x'] }, undefined, false],
-    ['numeric id 7 after closing "7"', { id: 7, title: 'x' }, '7', false],
-    ['text id "7" after closing "7"', { id: '7', title: 'x' }, '7', false],
-    ['id 8 after closing "7"', { id: 8, title: 'x' }, '7', true],
-    ['id 70 after closing "7"', { id: 70, title: 'x' }, '7', true],
-  ])('%s: shown %s', (_name, n, dismissed, shown) => {
-    const { store } = memoryStore(dismissed === undefined ? {} : { 'rb-notice-dismissed': dismissed });
-    expect(filterNotice(n, store)).toBe(shown ? n : undefined);
-  });
-});
-
-describe('noticeTexts', () => {
-  const both = { id: 1, title: 'عنوان', body: 'نص', title_en: 'Title', body_en: 'Body' };
-  test.each<[string, Notice, string, { title: string; body: string }]>([
-    ['Arabic UI shows Arabic', both, 'ar', { title: 'عنوان', body: 'نص' }],
-    ['English UI shows English', both, 'en', { title: 'Title', body: 'Body' }],
-    [
-      'English UI without English texts shows Arabic',
-      { id: 1, title: 'عنوان', body: 'نص' },
-      'en',
-      { title: 'عنوان', body: 'نص' },
-    ],
-    ['Arabic UI with only an English body', { id: 1, body_en: 'Hello' }, 'ar', { title: '', body: 'Hello' }],
-    [
-      'Arabic UI falls back per member',
-      { id: 1, title: '', body: 'نص', title_en: 'Title' },
-      'ar',
-      { title: 'Title', body: 'نص' },
-    ],
-    [
-      'English UI falls back per member',
-      { id: 1, title: 'عنوان', body: 'نص', title_en: 'Title' },
-      'en',
-      { title: 'Title', body: 'نص' },
-    ],
-    [
-      'wrong-typed members count as empty',
-      { id: 1, title: 3, body: { x: 1 }, body_en: 'Hi' },
-      'ar',
-      { title: '', body: 'Hi' },
-    ],
-  ])('%s', (_name, n, lang, expected) => {
-    expect(noticeTexts(n, lang)).toEqual(expected);
-  });
-});
-
-describe('noticeLink', () => {
-  test.each<[unknown, string | undefined]>([
-    ['https://example.com/offer?x=1', 'https://example.com/offer?x=1'],
-    ['https://example.com', 'https://example.com'],
-    ['http://example.com/offer', undefined],
-    ['javascript:alert(1)', undefined],
-    ['HTTPS://example.com', undefined],
-    ['intent://scan/#Intent;end', undefined],
-    ['https://', undefined],
-    ['https:///path', undefined],
-    ['https://exa mple.com', undefined],
-    [' https://example.com', undefined],
-    ['', undefined],
-    [undefined, undefined],
-    [{ href: 'https://example.com' }, undefined],
-  ])('%o', (link, shown) => {
-    expect(noticeLink({ id: 1, title: 't', link })).toBe(shown);
   });
 });

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'preact/hooks';
-import { RbUpdate } from '../platform/rb-update';
+import { updater } from '../platform/rb-update';
 import { Ltr } from '../ui/Ltr';
 import { Section } from '../ui/Section';
 
@@ -13,10 +13,8 @@ export function VersionCard({ onCheck }: Props) {
 
   useEffect(() => {
     // An answer after the tab was left changes nothing: Preact drops updates of a component that is gone.
-    RbUpdate.info().then(
-      (info) => {
-        if (typeof info?.versionName === 'string') setVersionName(info.versionName);
-      },
+    updater.info().then(
+      (info) => setVersionName(info.versionName),
       () => {
         // Without an answer the line shows its label alone.
       },

@@ -45,7 +45,7 @@ export function AppShell() {
   return (
     <div class="app">
       <AppHeader />
-      {L && online.notice && <L.NoticeBanner n={online.notice} onClose={online.dismissNotice} />}
+      {L && online.notice && <L.NoticeBanner notice={online.notice} onClose={online.dismissNotice} />}
       {/* A fresh main area for every tab and for the editor: it starts at the top and replays its slide. */}
       <main key={`${tab}:${editorOpen}`} id="screen" class={editorOpen ? 'screen' : 'screen has-tabs'}>
         {L && <Overlays code={L} st={st} layers={layers} refresh={loadState} say={say} />}

@@ -18,7 +18,7 @@ export function Overlays({ code: L, st, layers, refresh, say }: Props) {
     <>
       {offer && (
         <div class="overlay" data-layer="update">
-          <L.UpdateDialog u={offer} onClose={() => layers.setOffer(null)} say={say} />
+          <L.UpdateDialog offer={offer} onClose={() => layers.setOffer(null)} say={say} />
         </div>
       )}
       {layers.ownerOpen && (

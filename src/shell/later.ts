@@ -4,7 +4,7 @@ export { AccountScreen } from '../online/AccountScreen';
 export { NoticeBanner } from '../online/NoticeBanner';
 export { checkNow, refreshOnline } from '../online/refresh-online';
 export { UpdateDialog } from '../online/UpdateDialog';
-export { isRequired, noticeIdText } from '../online/update-check';
+export { isRequired } from '../online/update-info';
 export { OwnerConsole } from '../owner/OwnerConsole';
 export { AutoReplyScreen } from '../replies/AutoReplyScreen';
 export { ActivityLogScreen } from '../scheduling/ActivityLogScreen';

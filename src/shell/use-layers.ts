@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { Task } from '../model/task-model';
-import type { UpdateOffer } from '../online/update-check';
+import type { UpdateOffer } from '../online/update-info';
 import { useLayerFocus } from './layer-focus';
 import type { LaterCode } from './use-later';
 

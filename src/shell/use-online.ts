@@ -1,7 +1,9 @@
 import { useEffect, useMemo, useState } from 'preact/hooks';
+import type { Notice } from '../online/notice';
 import type { OnlineHooks } from '../online/refresh-online';
-import type { Notice, UpdateOffer } from '../online/update-check';
+import type { UpdateOffer } from '../online/update-info';
 import { store } from '../platform/json-store';
+import { writeDismissedNotice } from '../platform/storage-keys';
 import type { Refresh, Say } from '../ui/app-state';
 import { onPageVisible } from './page-visible';
 import type { LaterCode } from './use-later';
@@ -36,8 +38,7 @@ export function useOnline(
   }, [run, hooks]);
 
   const dismissNotice = () => {
-    const { code } = later;
-    if (code && notice) store.set('rb-notice-dismissed', code.noticeIdText(notice.id));
+    if (notice) writeDismissedNotice(store, notice.id);
     setNotice(null);
   };
   return { hooks, notice, dismissNotice };

@@ -1,5 +1,6 @@
+import { WebPlugin } from '@capacitor/core';
 import { openLink } from '../open-link';
-import type { AppInfo, DownloadResult, ListenerHandle, ProgressEvent, RbUpdatePlugin } from './definitions';
+import type { AppInfo, DownloadResult, RbUpdatePlugin } from './definitions';
 
 /** Version constants of this build of the screens. */
 const buildVersionCode = 5;
@@ -18,11 +19,15 @@ function isWebLink(url: unknown): url is string {
   }
 }
 
-/** The updater outside the native shell: a fixed version, and downloads opened in a new window. */
-export class BrowserUpdater implements RbUpdatePlugin {
+/**
+ * The updater outside the native shell: a fixed version, and downloads opened in a new window. It never sends a
+ * progress event; listeners are the framework's own, so adding and removing one works as on the phone.
+ */
+export class BrowserUpdater extends WebPlugin implements RbUpdatePlugin {
   private readonly open: (url: string) => void;
 
   constructor(open: (url: string) => void = openLink) {
+    super();
     this.open = open;
   }
 
@@ -49,11 +54,4 @@ export class BrowserUpdater implements RbUpdatePlugin {
   }
 
   async allowInstalls(): Promise<void> {}
-
-  async addListener(
-    _eventName: 'progress',
-    _listener: (event: ProgressEvent) => void,
-  ): Promise<ListenerHandle> {
-    return { remove: async () => {} };
-  }
 }
