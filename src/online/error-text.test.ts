@@ -1,7 +1,5 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
-import { errorMessages, errorText } from './error-text';
+import { errorText } from './error-text';
 
 describe('errorText', () => {
   test.each([
@@ -29,38 +27,5 @@ describe('errorText', () => {
     ['__proto__', 'صار خطأ (__proto__)'],
   ])('%s', (code, message) => {
     expect(errorText(code)).toBe(message);
-  });
-});
-
-const serviceSource = new URL('../../service/src/', import.meta.url).pathname;
-
-function sourceFiles(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) return sourceFiles(path);
-    return entry.name.endsWith('.ts') && !entry.name.endsWith('.test.ts') ? [path] : [];
-  });
-}
-
-// A refusal names its code right after the reply and status, `refuse(reply, 400, 'email')`, or beside its status
-// in a table of refusals, `[429, 'rate']`.
-const sentCode = /(?:refuse\(\s*\w+,\s*[\w.]+,\s*|\b[45]\d\d,\s*)'([a-z_]+)'/g;
-
-describe('the codes the service sends', () => {
-  const sent = new Set(
-    sourceFiles(serviceSource).flatMap((file) =>
-      [...readFileSync(file, 'utf8').matchAll(sentCode)].map((match) => match[1]),
-    ),
-  );
-
-  test('are found in its code', () => {
-    for (const code of ['email', 'mail', 'server', 'too_big', 'rate', 'cap', 'not_found']) {
-      expect(sent).toContain(code);
-    }
-  });
-
-  test('each have an Arabic message of their own', () => {
-    const missing = [...sent].filter((code) => !Object.hasOwn(errorMessages, code));
-    expect(missing).toEqual([]);
   });
 });

@@ -1,13 +1,18 @@
+import type { ErrorCode } from '../../service/src/contract';
+
+/** Codes the page makes itself: a request that got no answer. */
+type PageCode = 'net';
+
 const serviceDown = 'الخدمة متوقفة مؤقتاً، جرّب بعد شوي';
 const badRequest = 'الطلب ما وصل سليم، حدّث التطبيق وجرّب مرة ثانية';
 const tooLong = 'النص طويل مرة';
 
 /**
  * Every error code the web service answers, and the few the app makes itself, with the Arabic message a person
- * reads for it. A code missing here shows as a crash would ("صار خطأ (…)"), so each code the service sends has a
- * row; a test compares the table with the service's own code.
+ * reads for it. A code missing here would show as a crash does ("صار خطأ (…)"), so the table is keyed by the
+ * service's own list of codes: a code added there without a message here fails the typecheck.
  */
-export const errorMessages: Readonly<Record<string, string>> = {
+export const errorMessages: Readonly<Record<ErrorCode | PageCode, string>> = {
   // Sign-in
   email: 'الإيميل غير صحيح',
   rate: 'طلبت رموز كثير، جرّب بعد شوي',
@@ -46,22 +51,26 @@ export const errorMessages: Readonly<Record<string, string>> = {
 };
 
 /** The message for a code that has none of its own: the code between parentheses. */
-export function unknownErrorText(code: unknown): string {
-  return `صار خطأ (${String(code)})`;
+export function unknownErrorText(code: string | number): string {
+  return `صار خطأ (${code})`;
 }
 
 /** The message of a code in the table, or nothing. */
-export function knownErrorText(code: unknown): string | undefined {
-  const key = String(code);
-  return Object.hasOwn(errorMessages, key) ? errorMessages[key] : undefined;
+export function knownErrorText(code: string | undefined): string | undefined {
+  // A code comes from the answer as any text; only the table's own keys count, not what objects inherit.
+  return code !== undefined && isKnownCode(code) ? errorMessages[code] : undefined;
+}
+
+function isKnownCode(code: string): code is keyof typeof errorMessages {
+  return Object.hasOwn(errorMessages, code);
 }
 
 /**
  * The Arabic message for an error code; a code without its own message is shown between parentheses. A failing
  * status in the 500s that came without a code is a service (or the proxy before it) that is down for now.
  */
-export function errorText(code: unknown): string {
+export function errorText(code: string): string {
   const known = knownErrorText(code);
   if (known !== undefined) return known;
-  return /^http_5\d\d$/.test(String(code)) ? serviceDown : unknownErrorText(code);
+  return /^http_5\d\d$/.test(code) ? serviceDown : unknownErrorText(code);
 }

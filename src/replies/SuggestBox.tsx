@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useRef, useState } from 'preact/hooks';
+import type { Tone } from '../../service/src/contract';
 import { deviceId } from '../platform/device-id';
 import { store } from '../platform/json-store';
 import { type SuggestResult, suggestFailedText, suggestReplies } from './suggest-replies';
@@ -13,8 +14,8 @@ interface Props {
   initial?: string;
 }
 
-// The named tones go to the service as they read.
-const tones = ['ودي', 'رسمي', 'مختصر'];
+// The named tones go to the service as they read; keyed by the service's own list, so none is missing or extra.
+const toneLabels: Record<Tone, string> = { ودي: 'ودي', رسمي: 'رسمي', مختصر: 'مختصر' };
 
 /** What the widget shows when the request could not even be made (no store, no random source for the device). */
 const unsent: SuggestResult = { ok: false, error: 'ai_failed', msg: suggestFailedText };
@@ -62,9 +63,9 @@ export function SuggestBox({ onPick, extra, initial = '' }: Props) {
           onChange={(event) => setTone(event.currentTarget.value)}
         >
           <option value="">أي أسلوب</option>
-          {tones.map((name) => (
-            <option key={name} value={name}>
-              {name}
+          {Object.entries(toneLabels).map(([tone, label]) => (
+            <option key={tone} value={tone}>
+              {label}
             </option>
           ))}
         </select>

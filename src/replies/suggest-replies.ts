@@ -1,12 +1,15 @@
+import type { SuggestLimits } from '../../service/src/contract';
 import { isArabicText } from '../model/arabic-text';
 import { maxTextLength } from '../model/task-model';
 import { type ApiOptions, callApi, storedToken } from '../online/call-api';
 import { knownErrorText } from '../online/error-text';
+import { readSuggestAnswer } from '../online/suggest-answer';
 import type { JsonStore } from '../platform/json-store';
-import { isRecord, textOnly } from '../platform/loose-values';
+import { textOnly } from '../platform/loose-values';
 
-const MAX_TEXT = 1000;
-const MAX_CONTEXT = 300;
+// The service cuts longer texts itself; cutting here first keeps the request small.
+const MAX_TEXT: SuggestLimits['text'] = 1000;
+const MAX_CONTEXT: SuggestLimits['context'] = 300;
 const MAX_SUGGESTIONS = 3;
 
 const NO_TEXT = 'اكتب الرسالة اللي وصلتك';
@@ -27,7 +30,7 @@ export type SuggestResult = { ok: true; suggestions: string[] } | { ok: false; e
  * What a failed request shows: the service's own message when it is written in Arabic (an English one, such as a
  * refused field's, would mean nothing to the person), else the message of the code, else the general line.
  */
-function failureText(code: string | undefined, message: unknown): string {
+function failureText(code: string | undefined, message: string): string {
   if (isArabicText(message) && message.trim() !== '') return message.trim();
   if (code === 'net') return OFFLINE;
   if (code === 'rate') return TOO_MANY;
@@ -57,14 +60,11 @@ export async function suggestReplies(
     body,
     ...options,
   });
-  const data = isRecord(result.data) ? result.data : {};
-  if (result.ok && Array.isArray(data.suggestions)) {
+  const answer = readSuggestAnswer(result.data);
+  if (result.ok && answer.suggestions !== undefined) {
     // Only texts that could be sent as a message can be a reply; anything else in the list is dropped.
-    const texts = data.suggestions.filter(
-      (item): item is string =>
-        typeof item === 'string' && item.trim() !== '' && item.length <= maxTextLength,
-    );
+    const texts = answer.suggestions.filter((item) => item.trim() !== '' && item.length <= maxTextLength);
     return { ok: true, suggestions: texts.slice(0, MAX_SUGGESTIONS) };
   }
-  return { ok: false, error: result.error ?? 'ai_failed', msg: failureText(result.error, data.message) };
+  return { ok: false, error: result.error ?? 'ai_failed', msg: failureText(result.error, answer.message) };
 }
