@@ -1,5 +1,4 @@
 import type { AccountRecord } from '../platform/account-record';
-import { textOnly } from '../platform/loose-values';
 import { Ltr } from '../ui/Ltr';
 
 interface Props {
@@ -9,7 +8,7 @@ interface Props {
 
 /** The settings tab's first card: who is signed in, and the way to the account screen. */
 export function AccountCard({ acct, onOpen }: Props) {
-  const email = textOnly(acct?.email);
+  const email = acct?.email ?? '';
   return (
     // The whole card opens the account screen; its button is the keyboard's and screen reader's way to the same action.
     // biome-ignore lint/a11y/useKeyWithClickEvents: the button inside handles the keyboard

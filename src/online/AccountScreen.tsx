@@ -1,6 +1,5 @@
 import { useState } from 'preact/hooks';
 import { store } from '../platform/json-store';
-import { textOnly } from '../platform/loose-values';
 import type { AppState, Refresh, Say } from '../ui/app-state';
 import { Ltr } from '../ui/Ltr';
 import { signOut, signOutEverywhere } from './account';
@@ -16,8 +15,7 @@ interface Props {
 /** The account overlay: the signed-in address with sign-out, or the sign-in card. */
 export function AccountScreen({ st, onClose, refresh, say }: Props) {
   const [leaving, setLeaving] = useState(false);
-  // A stored record with a token, as the shell read it; its other members may still be damaged.
-  const email = textOnly(st.acct?.email);
+  const email = st.acct?.email ?? '';
 
   const logout = async () => {
     if (!window.confirm('تسجّل خروج؟')) return;

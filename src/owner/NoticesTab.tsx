@@ -1,14 +1,16 @@
 import { useState } from 'preact/hooks';
+import type { NoticeAction } from '../../service/src/contract';
+import type { NoticeView } from '../online/owner-answers';
 import type { JsonStore } from '../platform/json-store';
-import { asRecord, asRecords, type Loose, textOnly, textOrNumber } from '../platform/loose-values';
 import type { Say } from '../ui/app-state';
 import { LoadingCard } from './LoadingCard';
-import { ownerCall } from './owner-call';
+import { loadNotices, sendNoticeChange } from './owner-call';
 import {
   audienceLabel,
   emptyNoticeForm,
   type NoticeForm,
   noticeActionPath,
+  noticeFieldLimits,
   noticeFormProblem,
   noticeSaveBody,
   publishQuestion,
@@ -21,38 +23,33 @@ interface Props {
   say: Say;
 }
 
-type Action = 'publish' | 'unpublish' | 'delete';
-
-// Actions name the notice by its id; a row without a usable one offers none.
-const hasId = (notice: Loose) => textOrNumber(notice.id) !== '';
-
 /** The editor of the in-app notices that the service hands out with its ping. */
 export function NoticesTab({ store, say }: Props) {
   const [form, setForm] = useState<NoticeForm>(emptyNoticeForm);
   const [saving, setSaving] = useState(false);
   const [acting, setActing] = useState(false);
-  const [answer, reload] = reloadable(() => ownerCall(store, say, '/api/adm/notices'), []);
+  const [notices, reload] = reloadable(() => loadNotices(store, say), []);
 
   const edit =
-    (field: keyof NoticeForm) => (e: { currentTarget: HTMLInputElement | HTMLTextAreaElement }) => {
-      const value = e.currentTarget.value;
-      setForm((f) => ({ ...f, [field]: value }));
+    (field: keyof NoticeForm) => (event: { currentTarget: HTMLInputElement | HTMLTextAreaElement }) => {
+      const value = event.currentTarget.value;
+      setForm((current) => ({ ...current, [field]: value }));
     };
 
   /** Sends one change; when the service takes it, toasts `done` and reloads the list. */
-  const send = async (path: string, body: unknown, setBusy: (busy: boolean) => void, done: string) => {
+  const send = async (path: string, body: object, setBusy: (busy: boolean) => void, done: string) => {
     setBusy(true);
-    const result = await ownerCall(store, say, path, { method: 'POST', body });
+    const taken = await sendNoticeChange(store, say, path, body);
     setBusy(false);
-    if (result.ok) {
+    if (taken) {
       say(done);
       reload();
     }
-    return result.ok;
+    return taken;
   };
 
-  const save = async (e: Event) => {
-    e.preventDefault();
+  const save = async (event: Event) => {
+    event.preventDefault();
     const problem = noticeFormProblem(form);
     if (problem) {
       say(problem);
@@ -63,13 +60,11 @@ export function NoticesTab({ store, say }: Props) {
     }
   };
 
-  const act = async (notice: Loose, action: Action) => {
+  const act = async (notice: NoticeView, action: NoticeAction) => {
     if (action === 'publish' && !window.confirm(publishQuestion(notice))) return;
     if (action === 'delete' && !window.confirm('حذف الإعلان؟')) return;
     await send(noticeActionPath(notice.id, action), {}, setActing, 'تم ✅');
   };
-
-  const notices = asRecords(asRecord(answer?.data).notices);
 
   return (
     <>
@@ -77,11 +72,23 @@ export function NoticesTab({ store, say }: Props) {
         <b class="form-head">إعلان جديد</b>
         <label class="field">
           <span>العنوان</span>
-          <input id="n-title" type="text" value={form.title} onInput={edit('title')} />
+          <input
+            id="n-title"
+            type="text"
+            maxLength={noticeFieldLimits.title}
+            value={form.title}
+            onInput={edit('title')}
+          />
         </label>
         <label class="field">
           <span>النص</span>
-          <textarea id="n-body" rows={2} value={form.body} onInput={edit('body')} />
+          <textarea
+            id="n-body"
+            rows={2}
+            maxLength={noticeFieldLimits.body}
+            value={form.body}
+            onInput={edit('body')}
+          />
         </label>
         <label class="field">
           <span>Title (EN)</span>
@@ -90,6 +97,7 @@ export function NoticesTab({ store, say }: Props) {
             type="text"
             dir="ltr"
             lang="en"
+            maxLength={noticeFieldLimits.title}
             value={form.title_en}
             onInput={edit('title_en')}
           />
@@ -101,6 +109,7 @@ export function NoticesTab({ store, say }: Props) {
             rows={2}
             dir="ltr"
             lang="en"
+            maxLength={noticeFieldLimits.body}
             value={form.body_en}
             onInput={edit('body_en')}
           />
@@ -114,6 +123,7 @@ export function NoticesTab({ store, say }: Props) {
             inputMode="url"
             autoComplete="off"
             placeholder="https://"
+            maxLength={noticeFieldLimits.link}
             value={form.link}
             onInput={edit('link')}
           />
@@ -122,33 +132,49 @@ export function NoticesTab({ store, say }: Props) {
           حفظ كمسودة
         </button>
       </form>
-      {answer === undefined ? (
+      {notices === undefined ? (
         <LoadingCard />
       ) : (
-        notices.map((n, i) => {
-          const live = textOnly(n.status) === 'live';
-          const status = statusLabel(n.status);
-          const audience = audienceLabel(n.audience);
+        notices.map((notice, index) => {
+          const live = notice.status === 'live';
+          const status = statusLabel(notice.status);
+          const audience = audienceLabel(notice.audience);
           return (
-            <div class="card urow notice-row" key={i}>
+            <div class="card urow notice-row" key={index}>
               <div class="row">
-                <b>{textOnly(n.title)}</b>
+                <b>{notice.title}</b>
                 {status !== '' && <span class={live ? 'chip ok' : 'chip'}>{status}</span>}
                 {audience !== '' && <span class="chip">{audience}</span>}
               </div>
-              <div class="small notice-body">{textOnly(n.body)}</div>
-              {hasId(n) && (
+              <div class="small notice-body">{notice.body}</div>
+              {/* Actions name the notice by its id; a row without a usable one offers none. */}
+              {notice.id !== '' && (
                 <div class="row nacts">
                   {live ? (
-                    <button type="button" class="mini" disabled={acting} onClick={() => act(n, 'unpublish')}>
+                    <button
+                      type="button"
+                      class="mini"
+                      disabled={acting}
+                      onClick={() => act(notice, 'unpublish')}
+                    >
                       سحب
                     </button>
                   ) : (
-                    <button type="button" class="mini ok" disabled={acting} onClick={() => act(n, 'publish')}>
+                    <button
+                      type="button"
+                      class="mini ok"
+                      disabled={acting}
+                      onClick={() => act(notice, 'publish')}
+                    >
                       نشر
                     </button>
                   )}
-                  <button type="button" class="mini bad" disabled={acting} onClick={() => act(n, 'delete')}>
+                  <button
+                    type="button"
+                    class="mini bad"
+                    disabled={acting}
+                    onClick={() => act(notice, 'delete')}
+                  >
                     حذف
                   </button>
                 </div>

@@ -1,9 +1,8 @@
 import type { JsonStore } from '../platform/json-store';
-import { asRecord, asRecords, textOrNumber } from '../platform/loose-values';
 import type { Say } from '../ui/app-state';
 import { Ltr } from '../ui/Ltr';
 import { LoadingCard } from './LoadingCard';
-import { ownerCall } from './owner-call';
+import { loadStats } from './owner-call';
 import { figure, mailTileText, missing } from './owner-format';
 import { reloadable } from './reloadable';
 import { ShareBar } from './ShareBar';
@@ -18,12 +17,12 @@ interface Props {
 
 /** Usage figures of the service: accounts, installations, downloads, e-mails, versions in use and the last days. */
 export function StatsTab({ store, say }: Props) {
-  const [answer, reload] = reloadable(() => ownerCall(store, say, '/api/adm/stats'), []);
+  const [answer, reload] = reloadable(() => loadStats(store, say), []);
 
   if (answer === undefined) return <LoadingCard />;
 
-  const data = asRecord(answer.data);
-  if (!answer.ok || data.stats === undefined || data.stats === null) {
+  const { stats } = answer;
+  if (stats === undefined) {
     return (
       <div class="card center">
         <button type="button" class="ghost wide" onClick={reload}>
@@ -33,12 +32,8 @@ export function StatsTab({ store, say }: Props) {
     );
   }
 
-  const stats = asRecord(data.stats);
-  const accounts = asRecord(stats.accounts);
-  const installs = asRecord(stats.installs);
-  const downloads = asRecord(stats.downloads);
-  const versions = asRecords(stats.versions);
-  const shares = sharesOf(versions.map((v) => v.n));
+  const { accounts, installs, downloads, versions } = stats;
+  const shares = sharesOf(versions.map((version) => version.n));
   const trends = readTrends(stats.series);
   const tiles: Array<[label: string, value: string | undefined, id?: string]> = [
     ['الحسابات', figure(accounts.total), 'st-accounts'],
@@ -60,13 +55,13 @@ export function StatsTab({ store, say }: Props) {
       {versions.length > 0 && (
         <div class="card versions">
           <b>النسخ</b>
-          {versions.map((v, i) => (
-            <div class="line vrow" key={i}>
-              <Ltr>{`${textOrNumber(v.ver)} (${textOrNumber(v.vc)})`}</Ltr>
+          {versions.map((version, index) => (
+            <div class="line vrow" key={index}>
+              <Ltr>{`${version.ver} (${version.vc})`}</Ltr>
               <b>
-                <Ltr>{figure(v.n) ?? missing}</Ltr>
+                <Ltr>{figure(version.n) ?? missing}</Ltr>
               </b>
-              <ShareBar share={shares[i]} />
+              <ShareBar share={shares[index]} />
             </div>
           ))}
         </div>

@@ -1,13 +1,12 @@
 import { useState } from 'preact/hooks';
 import { deviceWord } from '../model/counted-words';
 import type { JsonStore } from '../platform/json-store';
-import { asRecord, asRecords, textOnly } from '../platform/loose-values';
 import type { Say } from '../ui/app-state';
 import { Count } from '../ui/Count';
 import { Ltr } from '../ui/Ltr';
 import { LoadingCard } from './LoadingCard';
-import { ownerCall } from './owner-call';
-import { accountsPath, deviceCount, formatDate, isTestAccount } from './owner-format';
+import { loadAccounts } from './owner-call';
+import { formatDate } from './owner-format';
 import { reloadable } from './reloadable';
 
 interface Props {
@@ -19,10 +18,9 @@ interface Props {
 export function UsersTab({ store, say }: Props) {
   const [typed, setTyped] = useState('');
   const [query, setQuery] = useState('');
-  const [answer] = reloadable(() => ownerCall(store, say, accountsPath(query)), [query]);
+  const [accounts] = reloadable(() => loadAccounts(store, say, query), [query]);
 
   const search = () => setQuery(typed.trim());
-  const accounts = asRecords(asRecord(answer?.data).accounts);
 
   return (
     <>
@@ -36,10 +34,10 @@ export function UsersTab({ store, say }: Props) {
           placeholder="ابحث بالإيميل"
           aria-label="ابحث بالإيميل"
           value={typed}
-          onInput={(e) => setTyped(e.currentTarget.value)}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') {
-              e.preventDefault();
+          onInput={(event) => setTyped(event.currentTarget.value)}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter') {
+              event.preventDefault();
               search();
             }
           }}
@@ -48,28 +46,28 @@ export function UsersTab({ store, say }: Props) {
           بحث
         </button>
       </div>
-      {answer === undefined ? (
+      {accounts === undefined ? (
         <LoadingCard />
       ) : accounts.length === 0 ? (
         <div class="card center">
           <span class="small">ما فيه نتائج</span>
         </div>
       ) : (
-        accounts.map((a, i) => (
-          <div class="card urow" key={i}>
+        accounts.map((account, index) => (
+          <div class="card urow" key={index}>
             <div class="row">
               <b>
-                <Ltr>{textOnly(a.email)}</Ltr>
+                <Ltr>{account.email}</Ltr>
               </b>
-              {isTestAccount(a.test) && <span class="chip">تجربة</span>}
+              {account.test && <span class="chip">تجربة</span>}
             </div>
             <div class="small muted">
               {'سجّل '}
-              <Ltr>{formatDate(a.created_at)}</Ltr>
+              <Ltr>{formatDate(account.created_at)}</Ltr>
               {' · آخر دخول '}
-              <Ltr>{formatDate(a.last_login)}</Ltr>
+              <Ltr>{formatDate(account.last_login)}</Ltr>
               {' · '}
-              <Count n={deviceCount(a.devices)} word={deviceWord} />
+              <Count n={account.devices} word={deviceWord} />
             </div>
           </div>
         ))

@@ -1,7 +1,16 @@
 import { type ApiOptions, type ApiResult, callAuthed } from '../online/call-api';
 import { errorText, unknownErrorText } from '../online/error-text';
+import {
+  type AccountView,
+  type NoticeView,
+  readAccountsAnswer,
+  readNoticesAnswer,
+  readStatsAnswer,
+  type StatsView,
+} from '../online/owner-answers';
 import type { JsonStore } from '../platform/json-store';
 import type { Say } from '../ui/app-state';
+import { accountsPath } from './owner-format';
 
 /** The toast for a refused or failed console request. */
 export function refusalText(result: ApiResult): string {
@@ -24,4 +33,33 @@ export async function ownerCall(
   const result = await callAuthed(store, path, options);
   if (!result.ok) say(refusalText(result));
   return result;
+}
+
+/** The statistics; `stats` is missing when the request failed (its toast has been shown) or the answer had none. */
+export async function loadStats(store: JsonStore, say: Say): Promise<{ stats?: StatsView }> {
+  const result = await ownerCall(store, say, '/api/adm/stats');
+  return { stats: result.ok ? readStatsAnswer(result.data) : undefined };
+}
+
+/** The accounts matching a search text (already trimmed); none when the request failed. */
+export async function loadAccounts(store: JsonStore, say: Say, query: string): Promise<AccountView[]> {
+  const result = await ownerCall(store, say, accountsPath(query));
+  return result.ok ? readAccountsAnswer(result.data) : [];
+}
+
+/** The notices; none when the request failed. */
+export async function loadNotices(store: JsonStore, say: Say): Promise<NoticeView[]> {
+  const result = await ownerCall(store, say, '/api/adm/notices');
+  return result.ok ? readNoticesAnswer(result.data) : [];
+}
+
+/** Sends one change of the notices; true when the service took it. */
+export async function sendNoticeChange(
+  store: JsonStore,
+  say: Say,
+  path: string,
+  body: object,
+): Promise<boolean> {
+  const result = await ownerCall(store, say, path, { method: 'POST', body });
+  return result.ok;
 }

@@ -1,11 +1,10 @@
 import { describe, expect, test } from 'vitest';
+import { readAccountsAnswer, readNoticesAnswer, readStatsAnswer } from '../online/owner-answers';
 import {
   accountsPath,
   audienceLabel,
-  deviceCount,
   emptyNoticeForm,
   formatDate,
-  isTestAccount,
   mailTileText,
   noticeActionPath,
   noticeFormProblem,
@@ -13,6 +12,10 @@ import {
   publishQuestion,
   statusLabel,
 } from './owner-format';
+
+// The values below are what the service may send; each goes through the answer's own reader first, as in the tabs.
+const accountRow = (row: Record<string, unknown>) => readAccountsAnswer({ accounts: [row] })[0];
+const noticeRow = (row: Record<string, unknown>) => readNoticesAnswer({ notices: [row] })[0];
 
 // Unit tests run in Asia/Aden (UTC+3, no daylight saving).
 describe('formatDate', () => {
@@ -33,7 +36,7 @@ describe('formatDate', () => {
     ['never (0)', 0],
     ['out of the date range', 9e15],
   ])('%s shows a dash', (_, value) => {
-    expect(formatDate(value)).toBe('—');
+    expect(formatDate(accountRow({ created_at: value }).created_at)).toBe('—');
   });
 });
 
@@ -49,7 +52,8 @@ describe('e-mail tile', () => {
     ['a count sent as text is no count', { mail_today: '12', mail_cap: '500' }, undefined],
     ['a cap with a text for today counts today as 0', { mail_today: 'x', mail_cap: 500 }, '0/500'],
   ])('%s', (_, stats, shown) => {
-    expect(mailTileText(stats)).toBe(shown);
+    const read = readStatsAnswer({ stats });
+    expect(read && mailTileText(read)).toBe(shown);
   });
 });
 
@@ -62,7 +66,7 @@ describe('labels', () => {
     [undefined, ''],
     ['toString', 'toString'],
   ])('status %s', (status, label) => {
-    expect(statusLabel(status)).toBe(label);
+    expect(statusLabel(noticeRow({ status }).status)).toBe(label);
   });
 
   test.each([
@@ -71,7 +75,7 @@ describe('labels', () => {
     [3, '3'],
     [null, ''],
   ])('audience %s', (audience, label) => {
-    expect(audienceLabel(audience)).toBe(label);
+    expect(audienceLabel(noticeRow({ audience }).audience)).toBe(label);
   });
 });
 
@@ -89,7 +93,7 @@ describe('publish question', () => {
   });
 
   test('a missing title does not print "undefined"', () => {
-    expect(publishQuestion({ audience: 'all' })).toBe('نشر «» للكل؟ يظهر لهم في التطبيق.');
+    expect(publishQuestion(noticeRow({ audience: 'all' }))).toBe('نشر «» للكل؟ يظهر لهم في التطبيق.');
   });
 });
 
@@ -102,7 +106,7 @@ describe('account rows', () => {
     ['false', false],
     [undefined, false],
   ])('test flag %s', (flag, shown) => {
-    expect(isTestAccount(flag)).toBe(shown);
+    expect(accountRow({ test: flag }).test).toBe(shown);
   });
 
   test.each([
@@ -112,7 +116,7 @@ describe('account rows', () => {
     [-2, 0],
     [1.5, 0],
   ])('devices %s', (devices, shown) => {
-    expect(deviceCount(devices)).toBe(shown);
+    expect(accountRow({ devices }).devices).toBe(shown);
   });
 });
 
@@ -127,7 +131,7 @@ describe('request paths', () => {
   });
 
   test('a notice id cannot leave its path segment', () => {
-    expect(noticeActionPath(7, 'publish')).toBe('/api/adm/notices/7/publish');
+    expect(noticeActionPath(noticeRow({ id: 7 }).id, 'publish')).toBe('/api/adm/notices/7/publish');
     expect(noticeActionPath('../../me', 'delete')).toBe('/api/adm/notices/..%2F..%2Fme/delete');
     expect(noticeActionPath('a?x=1', 'unpublish')).toBe('/api/adm/notices/a%3Fx%3D1/unpublish');
   });

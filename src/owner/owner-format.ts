@@ -1,62 +1,58 @@
-// How the owner console turns the service's loosely typed answers into what it shows and sends.
+// How the owner console turns the service's answers, read at the edge, into what it shows and sends.
 
-import { type Loose, textOnly, textOrNumber } from '../platform/loose-values';
+import type {
+  NoticeAction,
+  NoticeLimits,
+  NoticeStatus,
+  NoticeForm as ServiceNoticeForm,
+} from '../../service/src/contract';
+import type { NoticeView, StatsView } from '../online/owner-answers';
 
 /** What the console shows for a figure or date the service left out. */
 export const missing = '—';
 
-/** A count as shown, or nothing when the value is missing or not a number. */
-export function figure(value: unknown): string | undefined {
-  return Number.isFinite(value) ? String(value) : undefined;
+/** A count as shown, or nothing when it is missing. */
+export function figure(value: number | undefined): string | undefined {
+  return value === undefined ? undefined : String(value);
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
+const twoDigits = (value: number) => String(value).padStart(2, '0');
 
 /** A time in milliseconds as dd/mm/yyyy in the phone's zone; a missing or unusable time gives "—". */
-export function formatDate(value: unknown): string {
+export function formatDate(value: number | undefined): string {
   // The service reports "never" as 0 or leaves the member out; neither is a real date.
-  if (typeof value !== 'number' || !Number.isFinite(value) || value <= 0) return missing;
+  if (value === undefined || value <= 0) return missing;
   const date = new Date(value);
   if (Number.isNaN(date.getTime())) return missing;
-  return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
+  return `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)}/${date.getFullYear()}`;
 }
 
 /**
  * The e-mail tile: "today/cap" when the service has a daily cap, with today counting 0 when it is missing;
  * otherwise today alone (nothing when that is missing too).
  */
-export function mailTileText(stats: Loose): string | undefined {
+export function mailTileText(stats: Pick<StatsView, 'mail_today' | 'mail_cap'>): string | undefined {
   const cap = figure(stats.mail_cap);
   const today = figure(stats.mail_today);
   if (cap !== undefined && cap !== '0') return `${today ?? '0'}/${cap}`;
   return today;
 }
 
-/** Whether an account row is a test account; the service sends a boolean or a 0/1 flag. */
-export function isTestAccount(value: unknown): boolean {
-  return value === true || (typeof value === 'number' && value !== 0);
-}
-
-/** The device count of an account row, 0 when missing or not a whole number. */
-export function deviceCount(value: unknown): number {
-  return typeof value === 'number' && Number.isSafeInteger(value) && value > 0 ? value : 0;
-}
-
-const statusLabels: Record<string, string> = { draft: 'مسودة', live: 'منشور', off: 'موقوف' };
+// Keyed by the service's own statuses, so a status it adds fails the typecheck until it has a label.
+const statusLabels: Record<NoticeStatus, string> = { draft: 'مسودة', live: 'منشور', off: 'موقوف' };
 const audienceLabels: Record<string, string> = { all: 'الكل' };
 
-function labelOf(table: Record<string, string>, value: unknown): string {
-  const text = textOrNumber(value);
-  return Object.hasOwn(table, text) ? table[text] : text;
+function labelOf(table: Readonly<Record<string, string>>, value: string): string {
+  return Object.hasOwn(table, value) ? table[value] : value;
 }
 
 /** A notice's status in Arabic; one without a label is shown as the service sends it. */
-export function statusLabel(status: unknown): string {
+export function statusLabel(status: string): string {
   return labelOf(statusLabels, status);
 }
 
 /** A notice's audience in Arabic; one without a label is shown as the service sends it. */
-export function audienceLabel(audience: unknown): string {
+export function audienceLabel(audience: string): string {
   return labelOf(audienceLabels, audience);
 }
 
@@ -64,10 +60,10 @@ export function audienceLabel(audience: unknown): string {
 const toAudience: Record<string, string> = { all: 'للكل' };
 
 /** The confirmation asked before a notice is published. */
-export function publishQuestion(notice: Loose): string {
-  const audience = textOrNumber(notice.audience);
+export function publishQuestion(notice: Pick<NoticeView, 'title' | 'audience'>): string {
+  const { audience } = notice;
   const toWhom = Object.hasOwn(toAudience, audience) ? toAudience[audience] : `لـ ${audienceLabel(audience)}`;
-  return `نشر «${textOnly(notice.title)}» ${toWhom}؟ يظهر لهم في التطبيق.`;
+  return `نشر «${notice.title}» ${toWhom}؟ يظهر لهم في التطبيق.`;
 }
 
 /** The account list's request path for a search text (already trimmed). */
@@ -76,17 +72,15 @@ export function accountsPath(query: string): string {
 }
 
 /** The path of an action on one notice. */
-export function noticeActionPath(id: unknown, action: 'publish' | 'unpublish' | 'delete'): string {
-  return `/api/adm/notices/${encodeURIComponent(textOrNumber(id))}/${action}`;
+export function noticeActionPath(id: string, action: NoticeAction): string {
+  return `/api/adm/notices/${encodeURIComponent(id)}/${action}`;
 }
 
-export interface NoticeForm {
-  title: string;
-  body: string;
-  title_en: string;
-  body_en: string;
-  link: string;
-}
+/** The form's fields as typed; every one is a text, even where the service takes it as optional. */
+export type NoticeForm = Required<Omit<ServiceNoticeForm, 'audience'>>;
+
+/** The longest texts the service takes in a notice; typed by its own limits, so the two cannot drift apart. */
+export const noticeFieldLimits: NoticeLimits = { title: 200, body: 2000, link: 500 };
 
 export const emptyNoticeForm: NoticeForm = { title: '', body: '', title_en: '', body_en: '', link: '' };
 
@@ -98,8 +92,8 @@ export function noticeFormProblem(form: NoticeForm): string | undefined {
 }
 
 /** The save request's body: the texts as typed, the link trimmed and left out when empty, for everyone. */
-export function noticeSaveBody(form: NoticeForm): Record<string, string> {
-  const body: Record<string, string> = {
+export function noticeSaveBody(form: NoticeForm): ServiceNoticeForm {
+  const body: ServiceNoticeForm = {
     title: form.title,
     body: form.body,
     title_en: form.title_en,

@@ -1,5 +1,9 @@
 import { describe, expect, test } from 'vitest';
+import { readStatsAnswer } from '../online/owner-answers';
 import { dayMonth, minimumBarHeight, readTrends, sharesOf, type TrendDay, trendChart } from './trends';
+
+/** The charts' days from a series as the service sends it, read through the answer's own reader. */
+const trendsOf = (series: unknown) => readTrends(readStatsAnswer({ stats: { series } })?.series ?? []);
 
 /** The sound answer: 30 days ending on 12 May 2025, figures rising with the day. */
 function soundSeries(): Array<Record<string, unknown>> {
@@ -13,13 +17,13 @@ const daysOf = (trends: TrendDay[] | undefined) => trends?.map((d) => d.day);
 
 describe('readTrends', () => {
   test('a sound series gives its 30 days in order with every figure', () => {
-    const trends = readTrends(soundSeries());
+    const trends = trendsOf(soundSeries());
     expect(trends?.[0]).toEqual({ day: '2025-04-13', counts: { accounts: 0, active: 100, downloads: 0 } });
     expect(trends?.[29]).toEqual({ day: '2025-05-12', counts: { accounts: 29, active: 129, downloads: 58 } });
   });
 
   test('the window is calendar days across a month end and a leap day, oldest first, whatever the order sent', () => {
-    const trends = readTrends([
+    const trends = trendsOf([
       { day: '2024-03-02', accounts: 3 },
       { day: '2024-02-28', accounts: 1 },
       { day: '2024-02-29', accounts: 2 },
@@ -30,7 +34,7 @@ describe('readTrends', () => {
   });
 
   test('days older than the window are left out, and a repeated day keeps its first entry', () => {
-    const trends = readTrends([
+    const trends = trendsOf([
       { day: '2025-05-12', downloads: 7 },
       { day: '2025-04-12', downloads: 99 },
       { day: '2025-05-12', downloads: 1000 },
@@ -49,7 +53,7 @@ describe('readTrends', () => {
     ['a flag', true],
     ['null', null],
   ])('%s as a figure is missing, the others of the day are kept', (_, bad) => {
-    const trends = readTrends([{ day: '2025-05-12', accounts: bad, active: 4 }]);
+    const trends = trendsOf([{ day: '2025-05-12', accounts: bad, active: 4 }]);
     expect(trends?.[29].counts).toEqual({ active: 4 });
   });
 
@@ -79,11 +83,11 @@ describe('readTrends', () => {
     ['a day as a time', [{ day: Date.UTC(2025, 4, 12), accounts: 1 }]],
     ['a day with a time of day', [{ day: '2025-05-12T00:00:00Z', accounts: 1 }]],
   ])('%s gives nothing to draw', (_, series) => {
-    expect(readTrends(series)).toBeUndefined();
+    expect(trendsOf(series)).toBeUndefined();
   });
 
   test('a day that does not exist does not move the window', () => {
-    const trends = readTrends([
+    const trends = trendsOf([
       { day: '2025-05-12', accounts: 1 },
       { day: '2025-05-32', accounts: 5 },
     ]);
@@ -140,7 +144,11 @@ test.each([
 describe('sharesOf', () => {
   test.each([
     ['counts against their sum', [3, 1], [0.75, 0.25]],
-    ['unusable counts have no share and take none', [2, 'x', -5, null, 2], [0.5, 0, 0, 0, 0.5]],
+    [
+      'missing and negative counts have no share and take none',
+      [2, undefined, -5, undefined, 2],
+      [0.5, 0, 0, 0, 0.5],
+    ],
     ['a sum of 0 gives no shares', [0, 0], [0, 0]],
     ['counts too large to add give no shares', [Number.MAX_VALUE, Number.MAX_VALUE], [0, 0]],
     ['one count is all', [9], [1]],

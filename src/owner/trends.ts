@@ -1,12 +1,12 @@
-// The service's daily figures for the owner's trend charts: read from its loose answer, laid out on a calendar
-// window and summed up. No DOM here; the charts draw what these give.
+// The service's daily figures for the owner's trend charts, as its answer was read: laid out on a calendar window
+// and summed up. No DOM here; the charts draw what these give.
 
-import { asRecords } from '../platform/loose-values';
+import { type DayCountKey, type DayFigures, dayCountKeys } from '../online/owner-answers';
 
 /** The daily figures the service reports, by member name. */
-export type TrendKey = 'accounts' | 'active' | 'downloads';
+export type TrendKey = DayCountKey;
 
-export const trendKeys: readonly TrendKey[] = ['accounts', 'active', 'downloads'];
+export const trendKeys: readonly TrendKey[] = dayCountKeys;
 
 /** How many days the charts cover, the last one included. */
 export const trendDays = 30;
@@ -22,8 +22,7 @@ const DAY_MS = 86_400_000;
 const dayPattern = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 /** The day as UTC midnight in milliseconds, or nothing when it is no real calendar day. */
-function dayTime(value: unknown): number | undefined {
-  if (typeof value !== 'string') return undefined;
+function dayTime(value: string): number | undefined {
   const parts = dayPattern.exec(value);
   if (parts === null) return undefined;
   const [year, month, date] = [Number(parts[1]), Number(parts[2]), Number(parts[3])];
@@ -39,18 +38,12 @@ function dayText(time: number): string {
   return new Date(time).toISOString().slice(0, 10);
 }
 
-/** A count as the charts take it: a whole number, not negative, that adds up without losing digits. */
-function countOf(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? value : undefined;
-}
-
 /**
  * The last 30 days up to the latest day the service reports, oldest first, each with the figures it sent for it.
  * Entries without a real day, outside the window or repeating a day already read are passed over. Nothing when no
  * day of the window has a single usable figure: then there is nothing to draw.
  */
-export function readTrends(value: unknown): TrendDay[] | undefined {
-  const entries = asRecords(value);
+export function readTrends(entries: readonly DayFigures[]): TrendDay[] | undefined {
   let latest: number | undefined;
   for (const entry of entries) {
     const time = dayTime(entry.day);
@@ -72,7 +65,7 @@ export function readTrends(value: unknown): TrendDay[] | undefined {
     if (filled.has(slot)) continue;
     filled.add(slot);
     for (const key of trendKeys) {
-      const count = countOf(entry[key]);
+      const count = entry.counts[key];
       if (count === undefined) continue;
       days[slot].counts[key] = count;
       usable = true;
@@ -149,11 +142,9 @@ export function dayMonth(day: string): string {
   return `${day.slice(8, 10)}/${day.slice(5, 7)}`;
 }
 
-/** Each count's share of their sum, 0 to 1; a missing, negative or unusable count has no share. */
-export function sharesOf(counts: readonly unknown[]): number[] {
-  const usable = counts.map((count) =>
-    typeof count === 'number' && Number.isFinite(count) && count > 0 ? count : 0,
-  );
+/** Each count's share of their sum, 0 to 1; a missing or negative count has no share. */
+export function sharesOf(counts: readonly (number | undefined)[]): number[] {
+  const usable = counts.map((count) => (count !== undefined && count > 0 ? count : 0));
   const sum = usable.reduce((a, b) => a + b, 0);
   return usable.map((count) => (sum > 0 && Number.isFinite(sum) ? count / sum : 0));
 }
