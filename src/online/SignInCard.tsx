@@ -1,4 +1,5 @@
 import { useState } from 'preact/hooks';
+import type { SignInCodeLength } from '../../service/src/contract';
 import { store } from '../platform/json-store';
 import { uiLanguage } from '../platform/locale';
 import type { Say } from '../ui/app-state';
@@ -24,9 +25,12 @@ interface Props {
 const badEmail = 'اكتب إيميل صحيح';
 const busyLabel = '...';
 
+/** Digits of a mailed code; typed by the service's own length, so the two cannot drift apart. */
+const codeLength: SignInCodeLength = 6;
+
 /** Keeps only the digits 0-9, as many as a code has; digits of other scripts are dropped too. */
 function codeDigits(value: string): string {
-  return value.replace(/[^0-9]/g, '').slice(0, 6);
+  return value.replace(/[^0-9]/g, '').slice(0, codeLength);
 }
 
 /** Sign-in and sign-up in one: an e-mail address, then the six-digit code the service mails to it. */
@@ -134,7 +138,7 @@ export function SignInCard({ onDone, say }: Props) {
               dir="ltr"
               inputMode="numeric"
               autocomplete="one-time-code"
-              maxLength={6}
+              maxLength={codeLength}
               placeholder="123456"
               value={code}
               onInput={(event) => {
