@@ -1,9 +1,7 @@
 import { useState } from 'preact/hooks';
-import type { SignInCodeLength } from '../../service/src/contract';
 import { store } from '../platform/json-store';
 import { uiLanguage } from '../platform/locale';
 import type { Say } from '../ui/app-state';
-import { Ltr } from '../ui/Ltr';
 import {
   isSignInCode,
   isValidEmail,
@@ -13,6 +11,7 @@ import {
   startSignIn,
   verifyCode,
 } from './account';
+import { SignInCodeForm } from './SignInCodeForm';
 
 type Verified = Extract<Awaited<ReturnType<typeof verifyCode>>, { ok: true }>;
 
@@ -24,14 +23,6 @@ interface Props {
 
 const badEmail = 'اكتب إيميل صحيح';
 const busyLabel = '...';
-
-/** Digits of a mailed code; typed by the service's own length, so the two cannot drift apart. */
-const codeLength: SignInCodeLength = 6;
-
-/** Keeps only the digits 0-9, as many as a code has; digits of other scripts are dropped too. */
-function codeDigits(value: string): string {
-  return value.replace(/[^0-9]/g, '').slice(0, codeLength);
-}
 
 /** Sign-in and sign-up in one: an e-mail address, then the six-digit code the service mails to it. */
 export function SignInCard({ onDone, say }: Props) {
@@ -117,51 +108,19 @@ export function SignInCard({ onDone, say }: Props) {
           </button>
         </form>
       ) : (
-        <form
+        <SignInCodeForm
           key="code"
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            void verify();
+          email={normalizeEmail(email)}
+          code={code}
+          busy={busy}
+          onCode={(digits) => {
+            setCode(digits);
+            setError('');
           }}
-        >
-          <p class="sent-to">
-            {'أرسلنا الرمز إلى '}
-            <Ltr>{normalizeEmail(email)}</Ltr>
-          </p>
-          <p class="small muted">شوف البريد المزعج لو ما وصل. الرمز صالح 10 دقايق.</p>
-          <label class="field" for="code">
-            <span>الرمز</span>
-            <input
-              id="code"
-              type="text"
-              dir="ltr"
-              inputMode="numeric"
-              autocomplete="one-time-code"
-              maxLength={codeLength}
-              placeholder="123456"
-              value={code}
-              onInput={(event) => {
-                const digits = codeDigits(event.currentTarget.value);
-                // Written back at once: a dropped character must vanish even when the state stays the same.
-                event.currentTarget.value = digits;
-                setCode(digits);
-                setError('');
-              }}
-            />
-          </label>
-          <button type="submit" class="primary wide" id="verify" disabled={busy || !isSignInCode(code)}>
-            {busy ? busyLabel : 'دخول'}
-          </button>
-          <div class="row login-links">
-            <button type="button" class="link" onClick={changeEmail}>
-              غيّر الإيميل
-            </button>
-            <button type="button" class="link" disabled={busy} onClick={() => void send(true)}>
-              أرسل الرمز مرة ثانية
-            </button>
-          </div>
-        </form>
+          onVerify={() => void verify()}
+          onChangeEmail={changeEmail}
+          onResend={() => void send(true)}
+        />
       )}
       {error && (
         <div class="errs" role="alert">

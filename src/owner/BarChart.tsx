@@ -53,13 +53,13 @@ export function BarChart({ title, chart, measure }: Props) {
           aria-hidden="true"
         >
           <rect class="trend-base" x="0" y={plotHeight - 1} width={width} height="1" />
-          {bars.map((bar, i) =>
+          {bars.map((bar, index) =>
             bar.height > 0 ? (
               <rect
                 key={bar.day}
                 class="trend-bar"
                 data-day={bar.day}
-                x={i * slotWidth + (slotWidth - barWidth) / 2}
+                x={index * slotWidth + (slotWidth - barWidth) / 2}
                 y={plotHeight * (1 - bar.height)}
                 width={barWidth}
                 height={plotHeight * bar.height}

@@ -37,19 +37,19 @@ export function OwnerConsole({ store, say, onClose }: Props) {
         <h2 class="title">👑 أدوات المالك</h2>
       </div>
       <div class="otabs" role="tablist" aria-label="👑 أدوات المالك">
-        {ownerTabs.map((t) => (
+        {ownerTabs.map((ownerTab) => (
           <button
             type="button"
-            key={t.key}
+            key={ownerTab.key}
             role="tab"
-            id={`otab-${t.key}`}
-            aria-selected={t === tab}
+            id={`otab-${ownerTab.key}`}
+            aria-selected={ownerTab === tab}
             aria-controls="owner-panel"
-            data-otab={t.key}
-            class={t === tab ? 'on' : undefined}
-            onClick={() => setTab(t)}
+            data-otab={ownerTab.key}
+            class={ownerTab === tab ? 'on' : undefined}
+            onClick={() => setTab(ownerTab)}
           >
-            {t.label}
+            {ownerTab.label}
           </button>
         ))}
       </div>

@@ -52,8 +52,8 @@ export function readTrends(entries: readonly DayFigures[]): TrendDay[] | undefin
   if (latest === undefined) return undefined;
 
   const first = latest - (trendDays - 1) * DAY_MS;
-  const days: TrendDay[] = Array.from({ length: trendDays }, (_, i) => ({
-    day: dayText(first + i * DAY_MS),
+  const days: TrendDay[] = Array.from({ length: trendDays }, (_, index) => ({
+    day: dayText(first + index * DAY_MS),
     counts: {},
   }));
   const filled = new Set<number>();
