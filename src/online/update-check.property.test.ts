@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
-import { writeDismissedNotice } from '../platform/storage-keys';
+import { readUpdateCheckedAt, writeDismissedNotice } from '../platform/storage-keys';
 import { filterNotice, noticeTexts, readNotice } from './notice';
 import { type CheckStore, checkForUpdate, isCheckDue } from './update-check';
 
@@ -93,11 +93,13 @@ describe('notices over any input', () => {
   });
 });
 
-describe('the interval over any input', () => {
-  test('the interval answers a boolean for any stored time', () => {
+describe('the interval over any stored value', () => {
+  test('a stored value that is no usable time makes the check due, never a failure', () => {
     fc.assert(
-      fc.property(fc.jsonValue(), fc.integer({ min: 0, max: 4e12 }), (at, now) => {
-        expect(typeof isCheckDue(at, now)).toBe('boolean');
+      fc.property(fc.jsonValue(), fc.integer({ min: 1, max: 4e12 }), (stored, now) => {
+        const store = fakeStore({ 'rb-upd-at': JSON.stringify(stored) });
+        const due = isCheckDue(readUpdateCheckedAt(store), now);
+        if (typeof stored !== 'number' && typeof stored !== 'string') expect(due).toBe(true);
       }),
     );
   });

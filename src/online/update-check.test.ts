@@ -92,14 +92,12 @@ async function run(replies: Record<string, Reply>, seed: Record<string, unknown>
 
 describe('isCheckDue', () => {
   test.each([
-    ['never checked', undefined, true],
-    ['stored 0', 0, true],
+    ['never checked (stored 0)', 0, true],
     ['5 h 59 min ago', NOW - 5 * H - 59 * 60000, false],
     ['exactly 6 h ago', NOW - 6 * H, true],
     ['a day ago', NOW - 24 * H, true],
     ['one minute in the future', NOW + 60000, true],
     ['just now', NOW, false],
-    ['a damaged value', 'yesterday', true],
   ])('%s: %s', (_name, at, due) => {
     expect(isCheckDue(at, NOW)).toBe(due);
   });

@@ -1,7 +1,6 @@
 // The update check: at most every 6 hours unless forced, it asks the ping, then the update endpoint, then the
 // latest public release, and answers the newer build found with the ping's notice.
 
-import { numberOrNumericText } from '../platform/loose-values';
 import {
   readDeviceId,
   readUpdateCheckedAt,
@@ -52,9 +51,8 @@ const hourMs = 3600000;
 export const checkIntervalHours = 6;
 export const releaseTimeoutMs = 15000;
 
-/** True when the stored start time is missing, old enough, or in the future (a clock set back). */
-export function isCheckDue(at: unknown, now: number, hours = checkIntervalHours): boolean {
-  const last = numberOrNumericText(at);
+/** True when the stored start time is missing (0), old enough, or in the future (a clock set back). */
+export function isCheckDue(last: number, now: number, hours = checkIntervalHours): boolean {
   if (last === 0) return true;
   if (now < last) return true;
   return now - last >= hours * hourMs;

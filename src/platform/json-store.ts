@@ -23,7 +23,7 @@ function parsed(text: string | null | undefined, fallback: unknown): unknown {
 
 /**
  * JSON values under text keys. Reading never fails; writing lets a storage error (a full store) reach the caller.
- * Values are not checked here: callers look at what they get.
+ * Values are not checked here: the readers of storage-keys.ts look at what they get.
  */
 export class JsonStore {
   private readonly storage: () => StorageLike;
