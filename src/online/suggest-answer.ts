@@ -1,20 +1,26 @@
-// The reply suggestions' answer of the web service, read once into what the suggestion box shows.
-
-import type { Refusal, SuggestAnswer } from '../../service/src/contract';
+import type { Refusal, SuggestAnswer as ServiceSuggestAnswer } from '../../service/src/contract';
+import { maxTextLength } from '../model/task-model';
 import { asRecord, textOnly } from '../platform/loose-values';
 import type { Unchecked } from './unchecked';
 
-export interface SuggestReading {
-  /** The suggestions that are texts, as the service sent them; nothing when it sent no list. */
+/** The most suggestions the widget shows. */
+const maxSuggestions = 3;
+
+/** The service's answer to a suggestion request, read once: the usable replies, or its own failure message. */
+export interface SuggestAnswer {
+  /** Present when the answer holds a list: its texts that could be sent as a message, at most three. */
   suggestions?: string[];
-  /** The refusal's own words, or the empty text. */
+  /** The failure's own message; empty when it has none. */
   message: string;
 }
 
-export function readSuggestAnswer(data: unknown): SuggestReading {
-  const answer: Unchecked<SuggestAnswer> & Unchecked<Refusal> = asRecord(data);
-  const message = textOnly(answer.message);
-  if (!Array.isArray(answer.suggestions)) return { message };
-  const suggestions = answer.suggestions.filter((item): item is string => typeof item === 'string');
-  return { suggestions, message };
+export function readSuggestAnswer(data: unknown): SuggestAnswer {
+  const given: Unchecked<ServiceSuggestAnswer> & Unchecked<Refusal> = asRecord(data);
+  const message = textOnly(given.message);
+  if (!Array.isArray(given.suggestions)) return { message };
+  // Only texts that could be sent as a message can be a reply; anything else in the list is dropped.
+  const suggestions = given.suggestions.filter(
+    (item): item is string => typeof item === 'string' && item.trim() !== '' && item.length <= maxTextLength,
+  );
+  return { suggestions: suggestions.slice(0, maxSuggestions), message };
 }

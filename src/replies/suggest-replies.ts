@@ -1,6 +1,5 @@
 import type { SuggestLimits } from '../../service/src/contract';
 import { isArabicText } from '../model/arabic-text';
-import { maxTextLength } from '../model/task-model';
 import { type ApiOptions, callApi, storedToken } from '../online/call-api';
 import { knownErrorText } from '../online/error-text';
 import { readSuggestAnswer } from '../online/suggest-answer';
@@ -10,7 +9,6 @@ import { textOnly } from '../platform/loose-values';
 // The service cuts longer texts itself; cutting here first keeps the request small.
 const MAX_TEXT: SuggestLimits['text'] = 1000;
 const MAX_CONTEXT: SuggestLimits['context'] = 300;
-const MAX_SUGGESTIONS = 3;
 
 const NO_TEXT = 'اكتب الرسالة اللي وصلتك';
 const OFFLINE = 'ما فيه اتصال، جرّب مرة ثانية';
@@ -61,10 +59,6 @@ export async function suggestReplies(
     ...options,
   });
   const answer = readSuggestAnswer(result.data);
-  if (result.ok && answer.suggestions !== undefined) {
-    // Only texts that could be sent as a message can be a reply; anything else in the list is dropped.
-    const texts = answer.suggestions.filter((item) => item.trim() !== '' && item.length <= maxTextLength);
-    return { ok: true, suggestions: texts.slice(0, MAX_SUGGESTIONS) };
-  }
+  if (result.ok && answer.suggestions) return { ok: true, suggestions: answer.suggestions };
   return { ok: false, error: result.error ?? 'ai_failed', msg: failureText(result.error, answer.message) };
 }
