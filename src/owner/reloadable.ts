@@ -15,7 +15,7 @@ export function reloadable<T>(
   const latestLoader = useRef(loader);
   latestLoader.current = loader;
 
-  const reload = useCallback(() => setCounter((count) => count + 1), []);
+  const reload = useCallback(() => setCounter((runs) => runs + 1), []);
 
   useEffect(() => {
     let current = true;
