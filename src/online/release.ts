@@ -1,6 +1,7 @@
 // The two records an update can come from, the service's update record and a public repository's latest
 // release, read into one UpdateInfo; and the lookup of that release, which does not go through the service client.
 
+import type { UpdateRecord } from '../../service/src/contract';
 import { releaseApiBase, releaseRepository } from '../platform/config';
 import {
   asRecords,
@@ -11,6 +12,7 @@ import {
   textOrNumber,
 } from '../platform/loose-values';
 import { readBodyText } from './read-body';
+import type { Unchecked } from './unchecked';
 import type { UpdateInfo } from './update-info';
 
 /** The value when it is a text beginning with "https://", else nothing: a package never comes over plain HTTP. */
@@ -50,8 +52,9 @@ function shownNotes(body: string): string {
 }
 
 /** The service's update record (ping `update` or the update endpoint's data) as an UpdateInfo, or nothing. */
-export function normalizeServerUpdate(record: unknown): UpdateInfo | undefined {
-  if (!isRecord(record)) return undefined;
+export function normalizeServerUpdate(value: unknown): UpdateInfo | undefined {
+  if (!isRecord(value)) return undefined;
+  const record: Unchecked<UpdateRecord> = value;
   const versionCode = numberOrNumericText(record.version_code);
   const url = httpsOnly(record.apk_url) ?? httpsOnly(record.github_apk_url);
   if (versionCode <= 0 || !url) return undefined;
