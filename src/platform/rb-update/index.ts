@@ -6,7 +6,7 @@ import type { RbUpdatePlugin } from './definitions';
  * is fetched on the first call in a browser, so the phone's code never carries it.
  */
 export const RbUpdate = registerPlugin<RbUpdatePlugin>('RbUpdate', {
-  web: () => import('../browser-fallbacks').then((fallback) => new fallback.BrowserUpdater()),
+  web: () => import('./web').then((module) => new module.BrowserUpdater()),
 });
 
 export * from './definitions';
