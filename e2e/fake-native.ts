@@ -35,7 +35,7 @@ export interface FakeNative {
 }
 
 /** Methods the two app plugins offer, so that each reaches the fake even before a handler is given. */
-const knownMethods: Record<string, string[]> = {
+export const knownMethods: Record<string, string[]> = {
   Rb: [
     'state',
     'saveTask',
@@ -58,7 +58,7 @@ const knownMethods: Record<string, string[]> = {
   RbUpdate: ['info', 'downloadApk', 'openInstaller', 'allowInstalls'],
 };
 
-interface PluginHeader {
+export interface PluginHeader {
   name: string;
   methods: { name: string; rtype: 'promise' | 'callback' }[];
 }
@@ -80,7 +80,8 @@ interface Answer {
   save?: boolean;
 }
 
-function headersFor(handlers: NativeHandlers): PluginHeader[] {
+/** The plugin headers the shell declares: every known method, plus the ones `handlers` add. */
+export function headersFor(handlers: NativeHandlers): PluginHeader[] {
   const names = new Set([...Object.keys(knownMethods), ...Object.keys(handlers)]);
   return [...names].map((name) => {
     const methods = new Set([...(knownMethods[name] ?? []), ...Object.keys(handlers[name] ?? {})]);
