@@ -2,6 +2,7 @@ import { useRef, useState } from 'preact/hooks';
 import { canPickContacts, pickContacts } from '../platform/contacts';
 import { defaultCountryCode } from '../platform/locale';
 import { Rb } from '../platform/rb';
+import { readPermissions } from '../platform/rb/read-answers';
 import type { AppState, Refresh, Say } from '../ui/app-state';
 import { CheckLine } from '../ui/CheckLine';
 import { ChoiceLine } from '../ui/ChoiceLine';
@@ -74,7 +75,7 @@ export function AutoReplyScreen({ st, refresh, say }: Props) {
     try {
       if (needsSmsPermission(copy, st.perms)) {
         const granted = await Rb.requestSms().then(
-          (perms) => perms?.sms === true,
+          (perms) => readPermissions(perms).sms === true,
           () => false,
         );
         if (!granted) {

@@ -3,6 +3,7 @@ import type { AutoSettings, ReplyRule, SleepSettings } from '../model/auto-model
 import { dayWord, hourWord, minuteWord } from '../model/counted-words';
 import { foldText, neverEntry, type ReplySettings } from '../model/reply-match';
 import { isRecord, textOrNumber } from '../platform/loose-values';
+import type { Permissions } from '../platform/rb/definitions';
 import { sleepSettings } from './sleep';
 import { type Choice, choicesWith, flagOr, type Readers, readFields, wholeNumber } from './stored-values';
 
@@ -176,11 +177,11 @@ export function savedAuto(copy: WorkingCopy): AutoSettings {
 }
 
 /** Answering WhatsApp needs notification reading; only an explicit false counts as missing. */
-export function listenerBannerShown(copy: Pick<AutoDefaults, 'wa' | 'wab'>, perms: unknown): boolean {
-  return (copy.wa || copy.wab) && isRecord(perms) && perms.listener === false;
+export function listenerBannerShown(copy: Pick<AutoDefaults, 'wa' | 'wab'>, perms: Permissions): boolean {
+  return (copy.wa || copy.wab) && perms.listener === false;
 }
 
 /** Saving SMS answering asks for the permission first unless it is known to be granted. */
-export function needsSmsPermission(copy: Pick<AutoDefaults, 'enabled' | 'sms'>, perms: unknown): boolean {
-  return copy.enabled && copy.sms && !(isRecord(perms) && perms.sms === true);
+export function needsSmsPermission(copy: Pick<AutoDefaults, 'enabled' | 'sms'>, perms: Permissions): boolean {
+  return copy.enabled && copy.sms && perms.sms !== true;
 }

@@ -2,6 +2,7 @@ import { useState } from 'preact/hooks';
 import { readImportAnswer } from '../platform/backup';
 import { defaultCountryCode, storeCountryCode } from '../platform/locale';
 import { Rb } from '../platform/rb';
+import { readRejection } from '../platform/rb/read-answers';
 import { loadTemplates, storeTemplates } from '../platform/templates';
 import type { Refresh, Say } from '../ui/app-state';
 import { Section } from '../ui/Section';
@@ -55,7 +56,7 @@ export function BackupRow({ refresh, say, onRestored }: Props) {
       say(restoredText(answer.count));
       void refresh();
     } catch (failure) {
-      say(failureText(failure));
+      say(failureText(readRejection(failure)));
     } finally {
       setBusy(false);
     }

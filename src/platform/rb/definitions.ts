@@ -15,7 +15,6 @@ export interface Permissions {
   /** WhatsApp Business is installed. */
   wab?: boolean;
   sdk?: number;
-  [field: string]: unknown;
 }
 
 /** One installed chat app. */
