@@ -1,6 +1,6 @@
 import type { AccountRecord } from '../platform/account-record';
 import type { ChatApp } from '../platform/rb/definitions';
-import { readState } from '../platform/rb/read-answers';
+import { readState, rejectionText } from '../platform/rb/read-answers';
 import type { AppState } from '../ui/app-state';
 
 export interface StateSources {
@@ -11,18 +11,8 @@ export interface StateSources {
   installedApps(): Promise<ChatApp[]>;
 }
 
-/** The rejection as text; a value that will not be written as one (no usable toString, a symbol) still gives one. */
-function errorText(error: unknown): string {
-  if (error instanceof Error && typeof error.message === 'string') return error.message;
-  try {
-    return String(error);
-  } catch {
-    return 'error';
-  }
-}
-
 export function failureState(error: unknown): AppState {
-  return { tasks: [], log: [], auto: {}, perms: {}, err: errorText(error) };
+  return { tasks: [], log: [], auto: {}, perms: {}, err: rejectionText(error) };
 }
 
 /** One reload of AppState; never fails: a failed load gives the failure record. */

@@ -117,3 +117,13 @@ export function readRejection(error: unknown): Rejection {
   if (typeof given.code === 'string') rejection.code = given.code;
   return rejection;
 }
+
+/** The rejection as text; a value that will not be written as one (no usable toString, a symbol) still gives one. */
+export function rejectionText(error: unknown): string {
+  if (error instanceof Error && typeof error.message === 'string') return error.message;
+  try {
+    return String(error);
+  } catch {
+    return 'error';
+  }
+}
