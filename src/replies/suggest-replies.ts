@@ -1,13 +1,12 @@
 import { isArabicText } from '../model/arabic-text';
-import { maxTextLength } from '../model/task-model';
 import { type ApiOptions, callApi, storedToken } from '../online/call-api';
 import { knownErrorText } from '../online/error-text';
+import { readSuggestAnswer } from '../online/suggest-answer';
 import type { JsonStore } from '../platform/json-store';
-import { isRecord, textOnly } from '../platform/loose-values';
+import { textOnly } from '../platform/loose-values';
 
 const MAX_TEXT = 1000;
 const MAX_CONTEXT = 300;
-const MAX_SUGGESTIONS = 3;
 
 const NO_TEXT = 'اكتب الرسالة اللي وصلتك';
 const OFFLINE = 'ما فيه اتصال، جرّب مرة ثانية';
@@ -27,7 +26,7 @@ export type SuggestResult = { ok: true; suggestions: string[] } | { ok: false; e
  * What a failed request shows: the service's own message when it is written in Arabic (an English one, such as a
  * refused field's, would mean nothing to the person), else the message of the code, else the general line.
  */
-function failureText(code: string | undefined, message: unknown): string {
+function failureText(code: string | undefined, message: string): string {
   if (isArabicText(message) && message.trim() !== '') return message.trim();
   if (code === 'net') return OFFLINE;
   if (code === 'rate') return TOO_MANY;
@@ -57,14 +56,7 @@ export async function suggestReplies(
     body,
     ...options,
   });
-  const data = isRecord(result.data) ? result.data : {};
-  if (result.ok && Array.isArray(data.suggestions)) {
-    // Only texts that could be sent as a message can be a reply; anything else in the list is dropped.
-    const texts = data.suggestions.filter(
-      (item): item is string =>
-        typeof item === 'string' && item.trim() !== '' && item.length <= maxTextLength,
-    );
-    return { ok: true, suggestions: texts.slice(0, MAX_SUGGESTIONS) };
-  }
-  return { ok: false, error: result.error ?? 'ai_failed', msg: failureText(result.error, data.message) };
+  const answer = readSuggestAnswer(result.data);
+  if (result.ok && answer.suggestions) return { ok: true, suggestions: answer.suggestions };
+  return { ok: false, error: result.error ?? 'ai_failed', msg: failureText(result.error, answer.message) };
 }
