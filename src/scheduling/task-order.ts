@@ -125,8 +125,8 @@ export function whenLine(task: Task, now: number = Date.now()): string {
 
 /** The local calendar date of an instant; labels such as "today" change only when it does. */
 export function dayStamp(now: number = Date.now()): string {
-  const d = new Date(now);
-  return `${d.getFullYear()}-${d.getMonth()}-${d.getDate()}`;
+  const date = new Date(now);
+  return `${date.getFullYear()}-${date.getMonth()}-${date.getDate()}`;
 }
 
 export interface ListRow {

@@ -204,7 +204,9 @@ export class BrowserScheduler extends WebPlugin implements RbPlugin {
       if (!isRecord(entry) || !Array.isArray(entry.tel)) return [];
       const phone = entry.tel.find((tel): tel is string => typeof tel === 'string' && tel.trim() !== '');
       if (phone === undefined) return [];
-      const name = Array.isArray(entry.name) ? entry.name.find((n) => typeof n === 'string') : undefined;
+      const name = Array.isArray(entry.name)
+        ? entry.name.find((text) => typeof text === 'string')
+        : undefined;
       return [{ name: typeof name === 'string' ? name : '', phone }];
     });
     return { contacts };
