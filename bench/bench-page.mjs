@@ -2,7 +2,7 @@
 // whose plugins answer from the page itself.
 import { readFile } from 'node:fs/promises';
 import { extname, join } from 'node:path';
-import { headersFor } from '../e2e/fake-native.ts';
+import { granted, headersFor, nativeInfo } from '../e2e/fake-native.ts';
 import { CPU_SLOWDOWN, ORIGIN, publicDir, SERVICE } from './settings.mjs';
 import { isFallbackChunk } from './sizes.mjs';
 
@@ -54,27 +54,8 @@ function nativeShell({ headers, answers }) {
 
 /** A phone without items that has granted everything, running the build it has. */
 const nativeAnswers = {
-  Rb: {
-    state: {
-      tasks: [],
-      log: [],
-      auto: {},
-      perms: {
-        sms: true,
-        notif: true,
-        exact: true,
-        listener: true,
-        battery: true,
-        wa: true,
-        wab: true,
-        sdk: 34,
-      },
-    },
-    apps: { apps: [] },
-  },
-  RbUpdate: {
-    info: { versionCode: 5, versionName: '0.3.2', debug: false, sdk: 34, model: 'bench', canInstall: true },
-  },
+  Rb: { state: { tasks: [], log: [], auto: {}, perms: granted }, apps: { apps: [] } },
+  RbUpdate: { info: nativeInfo },
 };
 
 // The floor: the same style sheet and a tab bar drawn as static markup, with no code at all.

@@ -34,6 +34,28 @@ export interface FakeNative {
   emit(plugin: string, eventName: string, data: unknown): Promise<number>;
 }
 
+/** Permissions of a phone that has granted everything and has WhatsApp and WhatsApp Business installed. */
+export const granted = {
+  sms: true,
+  notif: true,
+  exact: true,
+  listener: true,
+  battery: true,
+  wa: true,
+  wab: true,
+  sdk: 34,
+};
+
+/** What the phone's updater says about the running build. */
+export const nativeInfo = {
+  versionCode: 5,
+  versionName: '0.3.2',
+  debug: false,
+  sdk: 34,
+  model: 'test',
+  canInstall: true,
+};
+
 /** Methods the two app plugins offer, so that each reaches the fake even before a handler is given. */
 export const knownMethods: Record<string, string[]> = {
   Rb: [

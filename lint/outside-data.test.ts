@@ -78,6 +78,10 @@ describe('the check itself', () => {
     ['an unknown handed on unread', 'function f(error: unknown) { report(error); }'],
     ['a caught error', 'try { go(); } catch (error) { say(text(error)); }'],
     ['a word in a comment or text', "// isRecord\nconst s = 'Loose';"],
+    [
+      'a typed value named like an unknown one elsewhere',
+      'function f(date: unknown) { return g(date); }\nfunction h() { const date = new Date(); return date.getDay(); }',
+    ],
   ])('passes %s', (_, text) => {
     expect(outsideReads('x.ts', text)).toEqual([]);
   });

@@ -1,6 +1,7 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import ts from 'typescript';
+import { sourceFiles } from './folder-imports';
 
 /**
  * Folders whose code works on records already read at their edge, and every component and hook anywhere: none of
@@ -34,23 +35,44 @@ function isUnknownRecord(node: ts.Node): boolean {
   return isUnknown(value);
 }
 
-/** Names declared as `unknown` (parameters and variables), by the scope that declares them. */
-function unknownNames(scope: ts.Node): Set<string> {
-  const names = new Set<string>();
+interface Declared {
+  name: string;
+  /** The part of the code in which the name is in scope. */
+  scope: ts.Node;
+}
+
+/** Each name declared as `unknown`, a parameter or a variable, with its scope. */
+function unknownDeclarations(source: ts.SourceFile): Declared[] {
+  const found: Declared[] = [];
   const visit = (node: ts.Node) => {
     if ((ts.isParameter(node) || ts.isVariableDeclaration(node)) && isUnknown(node.type)) {
-      if (ts.isIdentifier(node.name)) names.add(node.name.text);
+      let scope: ts.Node = node.parent;
+      while (!ts.isSourceFile(scope) && !ts.isBlock(scope) && !ts.isFunctionLike(scope)) scope = scope.parent;
+      if (ts.isIdentifier(node.name)) found.push({ name: node.name.text, scope });
     }
     ts.forEachChild(node, visit);
   };
-  visit(scope);
-  return names;
+  visit(source);
+  return found;
+}
+
+/** What `node` does with a value that its scope declares as `unknown`: reads a member, or casts it. */
+function readsUnknown(node: ts.Node, declarations: Declared[]): string | undefined {
+  const reads = ts.isPropertyAccessExpression(node) || ts.isElementAccessExpression(node);
+  if (!reads && !ts.isAsExpression(node)) return undefined;
+  if (!ts.isIdentifier(node.expression)) return undefined;
+  const name = node.expression.text;
+  const inScope = declarations.some(
+    (declared) => declared.name === name && node.pos >= declared.scope.pos && node.end <= declared.scope.end,
+  );
+  if (!inScope) return undefined;
+  return reads ? `a member of ${name}: unknown` : `${name}: unknown cast`;
 }
 
 /** What in `text` reads outside data again: the loose shapes, and members read from a value of type unknown. */
 export function outsideReads(file: string, text: string): OutsideRead[] {
   const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true, ts.ScriptKind.TSX);
-  const unknowns = unknownNames(source);
+  const declarations = unknownDeclarations(source);
   const found: OutsideRead[] = [];
   const add = (node: ts.Node, what: string) => {
     const { line } = source.getLineAndCharacterOfPosition(node.getStart(source));
@@ -62,31 +84,14 @@ export function outsideReads(file: string, text: string): OutsideRead[] {
     else if (ts.isIndexSignatureDeclaration(node) && isUnknown(node.type))
       add(node, 'members of type unknown');
     else if (ts.isAsExpression(node) && isUnknown(node.type)) add(node, 'as unknown');
-    else if (
-      (ts.isPropertyAccessExpression(node) || ts.isElementAccessExpression(node)) &&
-      ts.isIdentifier(node.expression) &&
-      unknowns.has(node.expression.text)
-    ) {
-      add(node, `a member of ${node.expression.text}: unknown`);
-    } else if (
-      ts.isAsExpression(node) &&
-      ts.isIdentifier(node.expression) &&
-      unknowns.has(node.expression.text)
-    ) {
-      add(node, `${node.expression.text}: unknown cast`);
+    else {
+      const read = readsUnknown(node, declarations);
+      if (read) add(node, read);
     }
     ts.forEachChild(node, visit);
   };
   visit(source);
   return found;
-}
-
-function sourceFiles(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) return sourceFiles(path);
-    return /\.tsx?$/.test(entry.name) ? [path] : [];
-  });
 }
 
 /** Every outside read in the feature files under `root`. */
