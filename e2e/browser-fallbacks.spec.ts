@@ -9,10 +9,16 @@ const seed = {
   auto: { enabled: true, rules: [{ k: 'سعر', r: 'بعشرة' }] },
 };
 
-test('in a browser the about line says so', async ({ page }) => {
+test('in a browser the about line says so, and both fallbacks were fetched for it', async ({ page }) => {
+  const fallbacks = new Set<string>();
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (/\/assets\/web-[^/]*\.js$/.test(path)) fallbacks.add(path);
+  });
   await openApp(page);
   await page.locator('nav [data-tab="set"]').click();
   await expect(page.locator('.about')).toContainText('رتّبها صح (نسخة المتصفح)');
+  expect(fallbacks.size).toBe(2);
 });
 
 test('the backup is offered as a download of the stored items and settings', async ({ page }) => {

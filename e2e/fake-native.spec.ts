@@ -28,6 +28,10 @@ test('the app runs as the native build and lists what the native side answers', 
     Rb: { state: () => ({ tasks: [item], log: [], auto: {}, perms }), apps: () => ({ apps: [] }) },
     RbUpdate: { info: () => info },
   });
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
   await openApp(page);
 
   await expect(page.locator(`.card[data-id="${item.id}"]`)).toContainText(item.text);
@@ -38,6 +42,9 @@ test('the app runs as the native build and lists what the native side answers', 
   await page.locator('nav [data-tab="set"]').click();
   await expect(page.locator('.about')).toContainText('رتّبها صح');
   await expect(page.locator('.about')).not.toContainText('(نسخة المتصفح)');
+  // The browser fallbacks' chunks stay on the server: the phone's plugins answered everything.
+  expect(scripts.length).toBeGreaterThan(0);
+  expect(scripts.filter((path) => /\/assets\/web-[^/]*\.js$/.test(path))).toEqual([]);
 });
 
 test('a call with options reaches its handler with them, and the answer comes back to the app', async ({

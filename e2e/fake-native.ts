@@ -34,8 +34,30 @@ export interface FakeNative {
   emit(plugin: string, eventName: string, data: unknown): Promise<number>;
 }
 
+/** Permissions of a phone that has granted everything and has WhatsApp and WhatsApp Business installed. */
+export const granted = {
+  sms: true,
+  notif: true,
+  exact: true,
+  listener: true,
+  battery: true,
+  wa: true,
+  wab: true,
+  sdk: 34,
+};
+
+/** What the phone's updater says about the running build. */
+export const nativeInfo = {
+  versionCode: 5,
+  versionName: '0.3.2',
+  debug: false,
+  sdk: 34,
+  model: 'test',
+  canInstall: true,
+};
+
 /** Methods the two app plugins offer, so that each reaches the fake even before a handler is given. */
-const knownMethods: Record<string, string[]> = {
+export const knownMethods: Record<string, string[]> = {
   Rb: [
     'state',
     'saveTask',
@@ -58,7 +80,7 @@ const knownMethods: Record<string, string[]> = {
   RbUpdate: ['info', 'downloadApk', 'openInstaller', 'allowInstalls'],
 };
 
-interface PluginHeader {
+export interface PluginHeader {
   name: string;
   methods: { name: string; rtype: 'promise' | 'callback' }[];
 }
@@ -80,7 +102,8 @@ interface Answer {
   save?: boolean;
 }
 
-function headersFor(handlers: NativeHandlers): PluginHeader[] {
+/** The plugin headers the shell declares: every known method, plus the ones `handlers` add. */
+export function headersFor(handlers: NativeHandlers): PluginHeader[] {
   const names = new Set([...Object.keys(knownMethods), ...Object.keys(handlers)]);
   return [...names].map((name) => {
     const methods = new Set([...(knownMethods[name] ?? []), ...Object.keys(handlers[name] ?? {})]);

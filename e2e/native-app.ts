@@ -1,28 +1,8 @@
 import type { Page } from '@playwright/test';
-import { type FakeNative, installFakeNative, type NativeHandler } from './fake-native';
+import { type FakeNative, granted, installFakeNative, type NativeHandler, nativeInfo } from './fake-native';
 import { openApp } from './fixtures';
 
-/** Permissions of a phone that has granted everything and has WhatsApp and WhatsApp Business installed. */
-export const granted = {
-  sms: true,
-  notif: true,
-  exact: true,
-  listener: true,
-  battery: true,
-  wa: true,
-  wab: true,
-  sdk: 34,
-};
-
-/** What the phone's updater says about the running build. */
-export const nativeInfo = {
-  versionCode: 5,
-  versionName: '0.3.2',
-  debug: false,
-  sdk: 34,
-  model: 'test',
-  canInstall: true,
-};
+export { granted, nativeInfo } from './fake-native';
 
 /**
  * Opens the app inside the fake native shell on a phone without items, log or reply settings that has granted

@@ -79,17 +79,17 @@ const meanMonthDays = 29.530589;
 export function hijriMonthStart(year: number, month: number, near: CivilDay): CivilDay | undefined {
   let guess = localDate(near.year, near.month, near.day, 12);
   for (let step = 0; step < 12; step++) {
-    const g = civil(guess);
-    const h = hijriOf(g.year, g.month, g.day);
-    if (!h) return undefined;
-    const months = (year - h.year) * 12 + (month - h.month);
+    const day = civil(guess);
+    const hijri = hijriOf(day.year, day.month, day.day);
+    if (!hijri) return undefined;
+    const months = (year - hijri.year) * 12 + (month - hijri.month);
     if (months === 0) {
-      if (h.day === 1) return g;
-      guess = localDate(g.year, g.month, g.day - (h.day - 1), 12);
+      if (hijri.day === 1) return day;
+      guess = localDate(day.year, day.month, day.day - (hijri.day - 1), 12);
     } else {
       // Aim at the middle of the month sought, so that one more look lands inside it.
-      const shift = Math.round(months * meanMonthDays - h.day + 15);
-      guess = localDate(g.year, g.month, g.day + shift, 12);
+      const shift = Math.round(months * meanMonthDays - hijri.day + 15);
+      guess = localDate(day.year, day.month, day.day + shift, 12);
     }
   }
   return undefined;

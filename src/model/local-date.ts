@@ -4,16 +4,24 @@ export function instantOrNow(now: unknown): number {
 }
 
 /** A local date from its parts; unlike the Date constructor it keeps years 0 to 99 as they are. */
-export function localDate(year: number, month: number, day: number, h = 0, min = 0, s = 0, ms = 0): Date {
-  const d = new Date(2000, 0, 1);
-  d.setFullYear(year, month, day);
-  d.setHours(h, min, s, ms);
-  return d;
+export function localDate(
+  year: number,
+  month: number,
+  day: number,
+  hours = 0,
+  minutes = 0,
+  seconds = 0,
+  ms = 0,
+): Date {
+  const date = new Date(2000, 0, 1);
+  date.setFullYear(year, month, day);
+  date.setHours(hours, minutes, seconds, ms);
+  return date;
 }
 
 /** The date of an instant; undefined for a value that is not one the calendar holds. */
-export function validDate(t: unknown): Date | undefined {
-  if (typeof t !== 'number' || !Number.isFinite(t)) return undefined;
-  const d = new Date(t);
-  return Number.isNaN(d.getTime()) ? undefined : d;
+export function validDate(instant: unknown): Date | undefined {
+  if (typeof instant !== 'number' || !Number.isFinite(instant)) return undefined;
+  const date = new Date(instant);
+  return Number.isNaN(date.getTime()) ? undefined : date;
 }

@@ -1,4 +1,4 @@
-/** One log row, written by the native side; the screens only read it. */
+/** One log row, written by the native side; the screens only read it, as the bridge's reader leaves it. */
 export interface LogEntry {
   status?: string;
   /** An item type ("sms", "whatsapp", …) or a reply channel ("wa", "wab", "tg", "fb", "ig"). */
@@ -6,5 +6,4 @@ export interface LogEntry {
   to?: string;
   detail?: string;
   t?: number;
-  [field: string]: unknown;
 }

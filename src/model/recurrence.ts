@@ -14,13 +14,13 @@ function calendarDaysBetween(a: Date, b: Date): number {
 
 /** Days (28 to 31) of the local month that holds the date; NaN for an invalid date. */
 export function daysInMonth(date: Date | number): number {
-  const d = date instanceof Date ? date : validDate(date);
-  if (!d || Number.isNaN(d.getTime())) return Number.NaN;
-  return localDate(d.getFullYear(), d.getMonth() + 1, 0).getDate();
+  const valid = date instanceof Date ? date : validDate(date);
+  if (!valid || Number.isNaN(valid.getTime())) return Number.NaN;
+  return localDate(valid.getFullYear(), valid.getMonth() + 1, 0).getDate();
 }
 
-/** The firings of period i of a series, ascending; an empty list where the calendar gives no date. */
-type Period = (i: number) => number[];
+/** The firings of one period of a series (0 for the first), ascending; an empty list where the calendar gives no date. */
+type Period = (index: number) => number[];
 
 interface Series {
   period: Period;
@@ -38,10 +38,11 @@ function series(at: Date, repeat: string, rule: RepeatRule): Series | undefined 
   const day = at.getDate();
   const clock = [at.getHours(), at.getMinutes(), at.getSeconds(), at.getMilliseconds()] as const;
   const every = rule.every;
-  const onDay = (y: number, m: number, d: number) => localDate(y, m, d, ...clock).getTime();
+  const onDay = (onYear: number, onMonth: number, onDate: number) =>
+    localDate(onYear, onMonth, onDate, ...clock).getTime();
   const byMonths = (step: number): Series => ({
-    period: (i) => {
-      const first = localDate(year, month + step * i, 1);
+    period: (index) => {
+      const first = localDate(year, month + step * index, 1);
       const last = daysInMonth(first);
       return [onDay(first.getFullYear(), first.getMonth(), Math.min(day, last))];
     },
@@ -50,7 +51,7 @@ function series(at: Date, repeat: string, rule: RepeatRule): Series | undefined 
   switch (repeat) {
     case 'daily':
       return {
-        period: (i) => [onDay(year, month, day + every * i)],
+        period: (index) => [onDay(year, month, day + every * index)],
         firstUseful: (now) => Math.floor(calendarDaysBetween(at, now) / every) - 2,
       };
     case 'weekly': {
@@ -61,10 +62,10 @@ function series(at: Date, repeat: string, rule: RepeatRule): Series | undefined 
       const start = at.getTime();
       return {
         // The first week may hold chosen days before `at`; the series begins at `at`.
-        period: (i) =>
+        period: (index) =>
           offsets
-            .map((offset) => onDay(year, month, saturday + 7 * every * i + offset))
-            .filter((t) => t >= start),
+            .map((offset) => onDay(year, month, saturday + 7 * every * index + offset))
+            .filter((time) => time >= start),
         firstUseful: (now) => Math.floor((calendarDaysBetween(at, now) + 7) / (7 * every)) - 2,
       };
     }
@@ -80,25 +81,29 @@ function series(at: Date, repeat: string, rule: RepeatRule): Series | undefined 
 }
 
 /** The same Hijri day and month, every `every` Hijri years, each found near the date of the one before. */
-function hijriSeries(at: Date, every: number, onDay: (y: number, m: number, d: number) => number): Series {
+function hijriSeries(
+  at: Date,
+  every: number,
+  onDay: (year: number, month: number, day: number) => number,
+): Series {
   const own = hijriOf(at.getFullYear(), at.getMonth(), at.getDate());
   // A Hijri year is about 354.37 days: near enough to start each search within a few days of its answer.
-  const near = (i: number) =>
-    localDate(at.getFullYear(), at.getMonth(), at.getDate() + Math.round(i * every * 354.367));
+  const near = (index: number) =>
+    localDate(at.getFullYear(), at.getMonth(), at.getDate() + Math.round(index * every * 354.367));
   return {
-    period: (i) => {
+    period: (index) => {
       if (!own) return [Number.NaN];
-      const n = near(i);
+      const guess = near(index);
       const found = localDateOfHijri(
-        { year: own.year + every * i, month: own.month, day: own.day },
-        { year: n.getFullYear(), month: n.getMonth(), day: n.getDate() },
+        { year: own.year + every * index, month: own.month, day: own.day },
+        { year: guess.getFullYear(), month: guess.getMonth(), day: guess.getDate() },
       );
       // A date the platform's calendar cannot give ends the series rather than being searched for again and again.
       return found ? [onDay(found.year, found.month, found.day)] : [Number.NaN];
     },
     firstUseful: (now) => {
-      const h = own && hijriOf(now.getFullYear(), now.getMonth(), now.getDate());
-      return h && own ? Math.floor((h.year - own.year) / every) - 2 : 0;
+      const today = own && hijriOf(now.getFullYear(), now.getMonth(), now.getDate());
+      return today && own ? Math.floor((today.year - own.year) / every) - 2 : 0;
     },
   };
 }
@@ -123,10 +128,10 @@ export function nextOccurrence(
   if (!kind) return at > after ? at : -1;
   const end = endOfDate(rule.until) ?? Number.POSITIVE_INFINITY;
   const from = Math.max(0, kind.firstUseful(new Date(after)));
-  for (let i = Number.isFinite(from) ? from : 0; i < maxCandidates; i++) {
-    for (const t of kind.period(i)) {
-      if (!Number.isFinite(t) || t >= end) return -1;
-      if (t > after) return t;
+  for (let index = Number.isFinite(from) ? from : 0; index < maxCandidates; index++) {
+    for (const time of kind.period(index)) {
+      if (!Number.isFinite(time) || time >= end) return -1;
+      if (time > after) return time;
     }
   }
   return -1;

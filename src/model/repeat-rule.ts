@@ -24,9 +24,9 @@ const dateForm = /^([0-9]{4})-([0-9]{2})-([0-9]{2})$/;
 
 /** The local midnight that ends a "YYYY-MM-DD" date; undefined for a text that names no real date. */
 export function endOfDate(date: unknown): number | undefined {
-  const m = typeof date === 'string' ? dateForm.exec(date) : null;
-  if (!m) return undefined;
-  const [year, month, day] = [Number(m[1]), Number(m[2]) - 1, Number(m[3])];
+  const parts = typeof date === 'string' ? dateForm.exec(date) : null;
+  if (!parts) return undefined;
+  const [year, month, day] = [Number(parts[1]), Number(parts[2]) - 1, Number(parts[3])];
   const start = localDate(year, month, day);
   // "2027-02-30" would roll into March; such a text names no date and counts as none.
   if (start.getFullYear() !== year || start.getMonth() !== month || start.getDate() !== day) return undefined;

@@ -1,14 +1,12 @@
 import { useRef, useState } from 'preact/hooks';
 import { canPickContacts, pickContacts } from '../platform/contacts';
 import { Rb } from '../platform/rb';
+import { readPermissions } from '../platform/rb/read-answers';
 import { defaultCountryCode } from '../platform/storage-keys';
 import type { AppState, Refresh, Say } from '../ui/app-state';
-import { CheckLine } from '../ui/CheckLine';
-import { ChoiceLine } from '../ui/ChoiceLine';
 import { SwitchHead } from '../ui/SwitchHead';
 import { ActionBanner } from './ActionBanner';
 import {
-  coolOptions,
   listenerBannerShown,
   needsSmsPermission,
   replySettingsOf,
@@ -17,10 +15,11 @@ import {
   type WorkingRule,
   workingCopy,
 } from './auto-settings';
+import { ChannelsCard } from './ChannelsCard';
 import { NeverCard } from './NeverCard';
 import { RulesCard } from './RulesCard';
 import { SleepSettingsCard } from './SleepSettingsCard';
-import { SuggestBox } from './SuggestBox';
+import { SuggestCard } from './SuggestCard';
 import { TryReplyCard } from './TryReplyCard';
 
 interface Props {
@@ -29,23 +28,12 @@ interface Props {
   say: Say;
 }
 
-function quiet(): void {}
-
-/** Writes to the clipboard where the platform allows it; a refusal changes nothing else. */
-function copyToClipboard(text: string): void {
-  try {
-    navigator.clipboard?.writeText(text)?.catch(quiet);
-  } catch {
-    // no clipboard in this web view
-  }
-}
-
-/** The reply settings, edited on a copy made when the tab opens and stored whole by "حفظ". */
 /** The numbers of the contacts the person picks; none when the pick is cancelled or fails. */
 async function pickedNumbers(): Promise<string[]> {
   return (await pickContacts()).map((contact) => contact.phone);
 }
 
+/** The reply settings, edited on a copy made when the tab opens and stored whole by "حفظ". */
 export function AutoReplyScreen({ st, refresh, say }: Props) {
   const [cc] = useState(() => defaultCountryCode());
   const [copy, setCopy] = useState(() => workingCopy(st.auto, cc));
@@ -74,7 +62,7 @@ export function AutoReplyScreen({ st, refresh, say }: Props) {
     try {
       if (needsSmsPermission(copy, st.perms)) {
         const granted = await Rb.requestSms().then(
-          (perms) => perms?.sms === true,
+          (perms) => readPermissions(perms).sms === true,
           () => false,
         );
         if (!granted) {
@@ -129,29 +117,7 @@ export function AutoReplyScreen({ st, refresh, say }: Props) {
         />
       )}
 
-      <div class="card channels">
-        <h2 class="card-h">وين يرد؟</h2>
-        <CheckLine id="auto-wa" checked={copy.wa} onChange={(on) => patch({ wa: on })}>
-          واتساب
-        </CheckLine>
-        <CheckLine id="auto-wab" checked={copy.wab} onChange={(on) => patch({ wab: on })}>
-          واتساب بزنس
-        </CheckLine>
-        <CheckLine id="auto-sms" checked={copy.sms} onChange={(on) => patch({ sms: on })}>
-          رسائل SMS
-        </CheckLine>
-        <CheckLine id="auto-groups" checked={copy.skipGroups} onChange={(on) => patch({ skipGroups: on })}>
-          تجاهل القروبات
-        </CheckLine>
-        <ChoiceLine
-          id="auto-cool"
-          class="cool-line"
-          label="لا ترد على نفس الشخص قبل"
-          value={copy.cool}
-          choices={coolOptions(copy.cool)}
-          onChange={(value) => patch({ cool: value })}
-        />
-      </div>
+      <ChannelsCard copy={copy} patch={patch} />
 
       <NeverCard
         entries={copy.never ?? []}
@@ -180,28 +146,7 @@ export function AutoReplyScreen({ st, refresh, say }: Props) {
 
       <TryReplyCard settings={replySettingsOf(copy)} cc={cc} />
 
-      <div id="ai-card" class="card ai">
-        <h2 class="card-h">🤖 اقترح رد</h2>
-        <p class="small muted">الصق رسالة وصلتك ويقترح لك 3 ردود بلهجتك. اضغط رد ينسخه.</p>
-        <SuggestBox
-          onPick={(text) => {
-            copyToClipboard(text);
-            say('انتسخ الرد ✅');
-          }}
-          extra={(text) => (
-            <button
-              type="button"
-              class="link use-def"
-              onClick={() => {
-                patch({ def: text });
-                say('صار هو الرد العام');
-              }}
-            >
-              استخدمه كرد عام
-            </button>
-          )}
-        />
-      </div>
+      <SuggestCard say={say} onUseAsDefault={(text) => patch({ def: text })} />
 
       <button type="button" id="save-auto" class="primary wide" disabled={saving} onClick={save}>
         حفظ

@@ -1,6 +1,5 @@
 import { useState } from 'preact/hooks';
 import type { AutoSettings } from '../model/auto-model';
-import { isRecord } from '../platform/loose-values';
 import { Rb } from '../platform/rb';
 import type { AppState, Refresh, Say } from '../ui/app-state';
 import { SleepLine } from './SleepLine';
@@ -18,7 +17,7 @@ function quiet(): void {}
 
 /** Sleep mode at a glance on the home tab; its switch is stored at once. */
 export function SleepHomeCard({ st, refresh, say }: Props) {
-  const auto: AutoSettings = isRecord(st.auto) ? st.auto : {};
+  const auto: AutoSettings = st.auto;
   const settings = sleepSettings(auto.sleep);
   // After a failed load the stored reply settings are not at hand, and writing would replace them with nothing.
   const unavailable = typeof st.err === 'string';

@@ -4,13 +4,13 @@ import type { Permissions } from '../platform/rb/definitions';
 import { CheckLine } from '../ui/CheckLine';
 import { ChoiceLine } from '../ui/ChoiceLine';
 import { SwitchHead } from '../ui/SwitchHead';
-import { WeekdayButtons } from '../ui/WeekdayButtons';
 import { ActionBanner } from './ActionBanner';
 import type { WorkingCopy } from './auto-settings';
+import { SleepDayRow } from './SleepDayRow';
 import { SleepLine } from './SleepLine';
+import { SleepMessages } from './SleepMessages';
+import { SleepWindow } from './SleepWindow';
 import {
-  defaultSleepMessage,
-  englishSleepPlaceholder,
   type FullSleepSettings,
   hoursOptions,
   sleepApps,
@@ -19,7 +19,6 @@ import {
   sleepSettings,
   toggledApp,
   toggledDay,
-  weekdayNames,
 } from './sleep';
 
 interface Props {
@@ -30,42 +29,15 @@ interface Props {
   perms: Permissions | undefined;
 }
 
-const clock = /^\d\d:\d\d$/;
-
-/** The two ends of the daily window, in reading order. */
-const windowEnds = [
-  { field: 'from', label: 'من' },
-  { field: 'to', label: 'إلى' },
-] as const;
-
-/** Seven toggles, Saturday first, each showing whether its weekday is in the list. */
-function DayRow(props: {
-  class: string;
-  label: string;
-  days: readonly number[];
-  onToggle: (day: number) => void;
-}) {
-  return (
-    <fieldset class="day-row">
-      <legend class="small">{props.label}</legend>
-      <div class={`row days ${props.class}`}>
-        <WeekdayButtons
-          names={weekdayNames}
-          pressed={props.days}
-          buttonClass="chip day"
-          onToggle={props.onToggle}
-        />
-      </div>
-    </fieldset>
-  );
-}
+/** A change of the sleep record, worked out from the record as it now reads. */
+export type SleepUpdate = (change: (current: FullSleepSettings) => Partial<SleepSettings>) => void;
 
 /** Every sleep setting with a live preview; changes go into the working copy and are stored by its save. */
 export function SleepSettingsCard({ auto, onChange, perms }: Props) {
-  const s = sleepSettings(auto.sleep);
+  const shown = sleepSettings(auto.sleep);
 
   // The whole record is written each time, so after the first change the copy holds every field.
-  const update = (change: (current: FullSleepSettings) => Partial<SleepSettings>) =>
+  const update: SleepUpdate = (change) =>
     onChange((copy) => {
       const current = sleepSettings(copy.sleep);
       return { ...copy, sleep: { ...current, ...change(current) } };
@@ -78,96 +50,32 @@ export function SleepSettingsCard({ auto, onChange, perms }: Props) {
         id="sleep-on"
         title="😴 وضع النوم / الرد الآلي"
         note="يرد على المحادثات الخاصة وأنت نايم"
-        checked={s.on}
+        checked={shown.on}
         onChange={(on) => write({ on })}
       />
 
-      <CheckLine id="sleep-sched" checked={s.sched} onChange={(on) => write({ sched: on })}>
+      <CheckLine id="sleep-sched" checked={shown.sched} onChange={(on) => write({ sched: on })}>
         تشغيل تلقائي كل يوم
       </CheckLine>
 
-      {s.sched && (
-        <div class="row sleep-window">
-          {windowEnds.map(({ field, label }) => (
-            <label class="sleep-time" key={field}>
-              <span>{label}</span>
-              <input
-                type="time"
-                id={`sleep-${field}`}
-                dir="ltr"
-                value={s[field]}
-                onInput={(event) => {
-                  const value = event.currentTarget.value;
-                  // A cleared time field keeps the last time rather than storing a blank window.
-                  if (clock.test(value)) write({ [field]: value });
-                }}
-              />
-            </label>
-          ))}
-        </div>
-      )}
+      {shown.sched && <SleepWindow shown={shown} write={write} update={update} />}
 
-      {s.sched && (
-        <DayRow
-          class="sleep-days"
-          label="أيام التشغيل التلقائي"
-          days={s.days}
-          onToggle={(day) => update((current) => ({ days: toggledDay(current.days, day) }))}
-        />
-      )}
-
-      <DayRow
+      <SleepDayRow
         class="sleep-off"
         label="أيام الإجازة: يرد عنك طول اليوم"
-        days={s.off}
+        days={shown.off}
         onToggle={(day) => update((current) => ({ off: toggledDay(current.off, day) }))}
       />
 
-      <label class="field">
-        <span>اسمك في الرد</span>
-        <input
-          type="text"
-          id="sleep-name"
-          placeholder="مثلاً: نادر"
-          value={s.name}
-          onInput={(event) => write({ name: event.currentTarget.value })}
-        />
-      </label>
+      <SleepMessages shown={shown} write={write} />
 
-      <label class="field">
-        <span>
-          {'الرسالة ('}
-          <bdi>{'{name}'}</bdi>
-          {' = اسمك)'}
-        </span>
-        <textarea
-          id="sleep-msg"
-          rows={2}
-          placeholder={defaultSleepMessage}
-          value={s.msg}
-          onInput={(event) => write({ msg: event.currentTarget.value })}
-        />
-      </label>
-
-      <label class="field">
-        <span>English message</span>
-        <textarea
-          id="sleep-msg-en"
-          rows={2}
-          dir="ltr"
-          placeholder={englishSleepPlaceholder}
-          value={s.msg_en}
-          onInput={(event) => write({ msg_en: event.currentTarget.value })}
-        />
-      </label>
-
-      <CheckLine id="sleep-tag" checked={s.tag} onChange={(on) => write({ tag: on })}>
+      <CheckLine id="sleep-tag" checked={shown.tag} onChange={(on) => write({ tag: on })}>
         توقيع «رد آلي من رتّبها صح»
       </CheckLine>
 
       <div class="row sleep-apps" id="sleep-apps">
         {sleepApps.map((app) => {
-          const on = s.apps.includes(app.code);
+          const on = shown.apps.includes(app.code);
           return (
             <button
               type="button"
@@ -187,17 +95,17 @@ export function SleepSettingsCard({ auto, onChange, perms }: Props) {
         id="sleep-hours"
         class="sleep-hours"
         label="مرة وحدة لكل شخص كل"
-        value={s.hours}
-        choices={hoursOptions(s.hours)}
+        value={shown.hours}
+        choices={hoursOptions(shown.hours)}
         onChange={(value) => write({ hours: value })}
       />
 
       <div id="sleep-state" class="small sleep-state">
-        <SleepLine parts={sleepHomeLine(s)} />
+        <SleepLine parts={sleepHomeLine(shown)} />
       </div>
       <div class="small muted">معاينة:</div>
       <div id="sleep-preview" class="sleep-preview" dir="auto">
-        {sleepPreview(s)}
+        {sleepPreview(shown)}
       </div>
 
       {perms?.listener === false && (

@@ -2,8 +2,9 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import type { ReplyChannel, ReplyOutcome, ReplySettings } from '../model/reply-match';
 import { Rb } from '../platform/rb';
 import type { TryMessage } from '../platform/rb/definitions';
+import { readOutcome } from '../platform/rb/read-answers';
 import { CheckLine } from '../ui/CheckLine';
-import { localOutcome, readOutcome, tryChannels, whyText } from './try-reply';
+import { localOutcome, tryChannels, whyText } from './try-reply';
 
 interface Props {
   /** The settings as they stand on the screen, unsaved edits included. */

@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
+import { readPermissions } from '../platform/rb/read-answers';
 import {
   coolOptions,
   isCompleteRule,
@@ -98,8 +99,8 @@ describe('the reply settings working copy over any stored value', () => {
     fc.assert(
       fc.property(storedAuto, fc.jsonValue(), (stored, perms) => {
         const copy = workingCopy(stored);
-        expect(typeof listenerBannerShown(copy, perms)).toBe('boolean');
-        expect(typeof needsSmsPermission(copy, perms)).toBe('boolean');
+        expect(typeof listenerBannerShown(copy, readPermissions(perms))).toBe('boolean');
+        expect(typeof needsSmsPermission(copy, readPermissions(perms))).toBe('boolean');
       }),
     );
   });

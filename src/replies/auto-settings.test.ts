@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { readPermissions } from '../platform/rb/read-answers';
 import {
   autoDefaults,
   coolChoices,
@@ -143,7 +144,7 @@ describe('permission checks', () => {
     [{ wa: true, wab: true }, {}, false],
     [{ wa: true, wab: true }, undefined, false],
   ])('listener banner for %o with %o: %s', (copy, perms, shown) => {
-    expect(listenerBannerShown(copy, perms)).toBe(shown);
+    expect(listenerBannerShown(copy, readPermissions(perms))).toBe(shown);
   });
 
   test.each([
@@ -154,6 +155,6 @@ describe('permission checks', () => {
     [{ enabled: false, sms: true }, { sms: false }, false],
     [{ enabled: true, sms: false }, { sms: false }, false],
   ])('asking for SMS before saving %o with %o: %s', (copy, perms, asks) => {
-    expect(needsSmsPermission(copy, perms)).toBe(asks);
+    expect(needsSmsPermission(copy, readPermissions(perms))).toBe(asks);
   });
 });

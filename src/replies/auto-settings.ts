@@ -1,51 +1,22 @@
 import { countText } from '../model/arabic-count';
-import type { AutoSettings, ReplyRule, SleepSettings } from '../model/auto-model';
+import type { AutoSettings } from '../model/auto-model';
 import { dayWord, hourWord, minuteWord } from '../model/counted-words';
-import { foldText, neverEntry, type ReplySettings } from '../model/reply-match';
-import { isRecord, textOrNumber } from '../platform/loose-values';
-import { sleepSettings } from './sleep';
-import { type Choice, choicesWith, flagOr, type Readers, readFields, wholeNumber } from './stored-values';
+import type { ReplySettings } from '../model/reply-match';
+import type { Permissions } from '../platform/rb/definitions';
+import { type AutoDefaults, isCompleteRule, neverList, type WorkingCopy } from '../platform/reply-settings';
+import { sleepSettings } from '../platform/sleep-settings';
+import { type Choice, choicesWith } from '../platform/stored-values';
 
-/** A rule of the working copy: both texts present; other members of the stored rule carried along. */
-export interface WorkingRule extends ReplyRule {
-  k: string;
-  r: string;
-}
-
-/** The fields of AutoSettings that the screen fills in when the stored object lacks them. */
-export interface AutoDefaults extends Omit<ReplySettings, 'rules' | 'never' | 'unknownOnly' | 'sleep'> {
-  rules: WorkingRule[];
-}
-
-/**
- * The working copy: every known field present and of its own type; unknown fields carried along. `never` and
- * `unknownOnly`, like `fullAuto`, stay absent until stored or edited, and are clean whenever present.
- */
-export type WorkingCopy = Omit<AutoSettings, keyof AutoDefaults | 'never' | 'unknownOnly'> &
-  AutoDefaults & { never?: string[]; unknownOnly?: boolean };
-
-/** The most entries the never-answered list holds. */
-export const neverLimit = 200;
-/** An entry longer than this is no number or name a phone shows. */
-const neverEntryLength = 100;
-
-/** The list as far as it is usable: texts (or numbers) trimmed and normalised, each entry once, at most the limit. */
-export function neverList(value: unknown, cc: string): string[] {
-  if (!Array.isArray(value)) return [];
-  const entries: string[] = [];
-  const seen = new Set<string>();
-  for (const raw of value) {
-    if (entries.length >= neverLimit) break;
-    const text = textOrNumber(raw);
-    if (text.length > neverEntryLength) continue;
-    const entry = neverEntry(text, cc);
-    const key = foldText(entry);
-    if (entry === '' || seen.has(key)) continue;
-    seen.add(key);
-    entries.push(entry);
-  }
-  return entries;
-}
+export {
+  type AutoDefaults,
+  autoDefaults,
+  isCompleteRule,
+  neverLimit,
+  neverList,
+  type WorkingCopy,
+  type WorkingRule,
+  workingCopy,
+} from '../platform/reply-settings';
 
 /** The list with one more entry; the same one (in any form) or a full list leaves it as it was. */
 export function withNeverEntry(list: readonly string[], raw: string, cc: string): string[] {
@@ -85,69 +56,6 @@ export function coolOptions(current: number): Choice[] {
   return choicesWith(coolChoices, current, minuteWord);
 }
 
-function rule(value: unknown): WorkingRule {
-  if (isRecord(value)) return { ...value, k: textOrNumber(value.k), r: textOrNumber(value.r) };
-  return { k: '', r: '' };
-}
-
-/** Each field that the screen fills in, with its default; a member of the wrong type takes the default too. */
-const autoReaders: Readers<AutoDefaults> = {
-  enabled: flagOr(false),
-  wa: flagOr(true),
-  wab: flagOr(true),
-  sms: flagOr(false),
-  skipGroups: flagOr(true),
-  cool: (value) => wholeNumber(value) ?? 30,
-  rules: (value) => (Array.isArray(value) ? value.map(rule) : []),
-  def: textOrNumber,
-};
-
-/** What the screen shows while nothing is stored. */
-export const autoDefaults: Readonly<AutoDefaults> = Object.freeze(readFields(undefined, autoReaders));
-
-/**
- * The copy that the auto-reply screen edits: the defaults overlaid with the stored object, so every control has a
- * value it can show; `fullAuto` and `sleep` stay absent when absent. A stored `sleep` record stays exactly as it is
- * (the sleep card reads it with its defaults and writes it whole only when edited), so a save that leaves the card
- * alone stores it back unchanged.
- */
-export function workingCopy(stored: unknown, cc = '967'): WorkingCopy {
-  const copy: WorkingCopy = readFields(stored, autoReaders);
-  // An absent or unreadable value both show as off; only a real flag or record is kept.
-  for (const flag of ['fullAuto', 'unknownOnly'] as const) {
-    if (flag in copy && typeof copy[flag] !== 'boolean') delete copy[flag];
-  }
-  if ('sleep' in copy) {
-    if (isRecord(copy.sleep)) copy.sleep = withCleanDays(copy.sleep);
-    else delete copy.sleep;
-  }
-  if ('never' in copy) copy.never = neverList(copy.never, cc);
-  return copy;
-}
-
-/**
- * The stored sleep record itself while its day lists read as stored; otherwise a copy with them cleaned (an
- * unreadable `days` dropped, which means every day), so that saving never writes back a damaged list.
- */
-function withCleanDays(sleep: SleepSettings): SleepSettings {
-  const read = sleepSettings(sleep);
-  const clean = { ...sleep };
-  let changed = false;
-  for (const field of ['days', 'off'] as const) {
-    if (!(field in sleep) || sameList(sleep[field], read[field])) continue;
-    changed = true;
-    if (Array.isArray(sleep[field])) clean[field] = read[field];
-    else delete clean[field];
-  }
-  return changed ? clean : sleep;
-}
-
-function sameList(stored: unknown, read: readonly number[]): boolean {
-  return (
-    Array.isArray(stored) && stored.length === read.length && stored.every((day, at) => day === read[at])
-  );
-}
-
 /** The settings as the matcher takes them, read from the copy as it stands on the screen. */
 export function replySettingsOf(copy: WorkingCopy): ReplySettings {
   return {
@@ -165,22 +73,17 @@ export function replySettingsOf(copy: WorkingCopy): ReplySettings {
   };
 }
 
-/** A rule is kept only when both its keywords and its reply hold more than spaces. */
-export function isCompleteRule(value: { k?: unknown; r?: unknown }): boolean {
-  return textOrNumber(value.k).trim() !== '' && textOrNumber(value.r).trim() !== '';
-}
-
 /** What the save button stores: the whole copy, with only the complete rules, exactly as typed. */
 export function savedAuto(copy: WorkingCopy): AutoSettings {
   return { ...copy, rules: copy.rules.filter(isCompleteRule).map((kept) => ({ ...kept })) };
 }
 
 /** Answering WhatsApp needs notification reading; only an explicit false counts as missing. */
-export function listenerBannerShown(copy: Pick<AutoDefaults, 'wa' | 'wab'>, perms: unknown): boolean {
-  return (copy.wa || copy.wab) && isRecord(perms) && perms.listener === false;
+export function listenerBannerShown(copy: Pick<AutoDefaults, 'wa' | 'wab'>, perms: Permissions): boolean {
+  return (copy.wa || copy.wab) && perms.listener === false;
 }
 
 /** Saving SMS answering asks for the permission first unless it is known to be granted. */
-export function needsSmsPermission(copy: Pick<AutoDefaults, 'enabled' | 'sms'>, perms: unknown): boolean {
-  return copy.enabled && copy.sms && !(isRecord(perms) && perms.sms === true);
+export function needsSmsPermission(copy: Pick<AutoDefaults, 'enabled' | 'sms'>, perms: Permissions): boolean {
+  return copy.enabled && copy.sms && perms.sms !== true;
 }

@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { readOutcome } from '../platform/rb/read-answers';
 import {
   neverLimit,
   neverList,
@@ -8,7 +9,7 @@ import {
   workingCopy,
 } from './auto-settings';
 import { lineText, sleepDefaults, sleepHomeLine, sleepSettings, toggledDay } from './sleep';
-import { readOutcome, whyText } from './try-reply';
+import { whyText } from './try-reply';
 
 describe('the never-answered list as stored', () => {
   test.each<[string, unknown, string[]]>([

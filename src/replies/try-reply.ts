@@ -30,20 +30,6 @@ export function whyText(outcome: ReplyOutcome): string {
   return whyTexts[outcome.why] ?? whyTexts.nothing;
 }
 
-/**
- * The bridge's answer read once into an outcome: a reply text, a known reason, a keyword text. Anything else is
- * no answer the tester can show, so it is worked out here instead.
- */
-export function readOutcome(answer: unknown): ReplyOutcome | undefined {
-  if (typeof answer !== 'object' || answer === null) return undefined;
-  const { reply, why, keyword } = answer as Record<string, unknown>;
-  if (typeof reply !== 'string' || typeof why !== 'string') return undefined;
-  if (why !== 'keyword' && !Object.hasOwn(whyTexts, why)) return undefined;
-  const outcome: ReplyOutcome = { reply, why: why as ReplyWhy };
-  if (why === 'keyword') outcome.keyword = typeof keyword === 'string' ? keyword : '';
-  return outcome;
-}
-
 /** The tester's own answer, used when the bridge cannot give one: a browser has no contacts to look up. */
 export function localOutcome(settings: ReplySettings, message: TryMessage, now: Date): ReplyOutcome {
   return replyFor(settings, { ...message, contact: false, at: now });

@@ -1,5 +1,4 @@
 import type { LogEntry } from '../model/log-entry';
-import { asRecords } from '../platform/loose-values';
 import { Rb } from '../platform/rb';
 import type { AppState, Refresh } from '../ui/app-state';
 import { Ltr } from '../ui/Ltr';
@@ -35,7 +34,7 @@ function LogCard({ entry, now }: { entry: LogEntry; now: number }) {
 
 /** The third tab: what the native side did, in the order it wrote it, and the button that clears it. */
 export function ActivityLogScreen({ st, refresh }: Props) {
-  const rows = asRecords(st.log);
+  const rows = st.log;
   const now = Date.now();
 
   const clear = () => {

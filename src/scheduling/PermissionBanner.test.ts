@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { readPermissions } from '../platform/rb/read-answers';
 import { missingPermissionsText } from './PermissionBanner';
 
 describe('permission banner line', () => {
@@ -7,7 +8,7 @@ describe('permission banner line', () => {
     [{ notif: true, exact: false }, '⚠️ يحتاج: المنبّه الدقيق — من «الإعدادات»'],
     [{ exact: false, notif: false, sms: false }, '⚠️ يحتاج: الإشعارات، المنبّه الدقيق — من «الإعدادات»'],
   ])('%j names the missing flags in the order needed', (perms, line) => {
-    expect(missingPermissionsText(perms, ['notif', 'exact'])).toBe(line);
+    expect(missingPermissionsText(readPermissions(perms), ['notif', 'exact'])).toBe(line);
   });
 
   test('the order of the need list decides the order of the labels', () => {
@@ -24,6 +25,6 @@ describe('permission banner line', () => {
     ['no perms at all', undefined],
     ['perms of the wrong type', 'none'],
   ])('no banner with %s', (_, perms) => {
-    expect(missingPermissionsText(perms, ['notif', 'exact'])).toBeUndefined();
+    expect(missingPermissionsText(readPermissions(perms), ['notif', 'exact'])).toBeUndefined();
   });
 });

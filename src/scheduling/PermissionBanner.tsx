@@ -1,13 +1,17 @@
+import type { Permissions } from '../platform/rb/definitions';
 import { type BannerFlag, isMissing, permissions } from '../ui/permissions';
 
 interface Props {
-  perms: unknown;
+  perms: Permissions;
   /** The flags this screen needs, in the order they are named. */
   need: ReadonlyArray<BannerFlag>;
 }
 
 /** The banner's line, or nothing when no needed flag is missing. */
-export function missingPermissionsText(perms: unknown, need: ReadonlyArray<BannerFlag>): string | undefined {
+export function missingPermissionsText(
+  perms: Permissions,
+  need: ReadonlyArray<BannerFlag>,
+): string | undefined {
   const missing = need.filter((flag) => isMissing(perms, flag)).map((flag) => permissions[flag].banner);
   if (missing.length === 0) return undefined;
   return `⚠️ يحتاج: ${missing.join('، ')} — من «الإعدادات»`;

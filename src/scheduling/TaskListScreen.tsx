@@ -24,8 +24,7 @@ const cardsPerGroup = 20;
 /** The sorted rows of each list of items: the list comes back after the editor on the same AppState, already sorted. */
 const sortedRows = new WeakMap<object, ListRow[]>();
 
-function rowsOf(tasks: unknown): ListRow[] {
-  if (!Array.isArray(tasks)) return listRows(tasks);
+function rowsOf(tasks: readonly Task[]): ListRow[] {
   const known = sortedRows.get(tasks);
   if (known) return known;
   const rows = listRows(tasks);

@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
+import { readLogEntry } from '../platform/rb/read-answers';
 import { logIcon, logParty, statusBadge } from './log-labels';
 
 const anyValue = fc.oneof(
@@ -24,7 +25,7 @@ describe('log row labels over any input', () => {
   test('a badge always has a label to show and one of the three colours', () => {
     fc.assert(
       fc.property(anyValue, (status) => {
-        const badge = statusBadge(status);
+        const badge = statusBadge(readLogEntry({ status }).status);
         expect(badge.label.trim()).not.toBe('');
         expect(['ok', 'wait', 'bad']).toContain(badge.cls);
       }),
@@ -34,8 +35,9 @@ describe('log row labels over any input', () => {
   test('an icon is always shown, and the other party is nothing or a text with more than spaces', () => {
     fc.assert(
       fc.property(anyValue, (value) => {
-        expect(logIcon(value)).not.toBe('');
-        const party = logParty(value);
+        const entry = readLogEntry({ type: value, to: value });
+        expect(logIcon(entry.type)).not.toBe('');
+        const party = logParty(entry.to);
         if (party !== undefined) expect(party.trim()).not.toBe('');
       }),
     );

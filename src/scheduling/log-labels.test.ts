@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { readLogEntry } from '../platform/rb/read-answers';
 import { logIcon, logParty, statusBadge } from './log-labels';
 
 describe('status badge', () => {
@@ -19,12 +20,12 @@ describe('status badge', () => {
   test.each([undefined, null, '', '  ', {}])(
     'a row without a usable status (%j) shows a dash as waiting',
     (status) => {
-      expect(statusBadge(status)).toEqual({ label: '—', cls: 'wait' });
+      expect(statusBadge(readLogEntry({ status }).status)).toEqual({ label: '—', cls: 'wait' });
     },
   );
 
   test('a status that is a number shows its digits', () => {
-    expect(statusBadge(404)).toEqual({ label: '404', cls: 'wait' });
+    expect(statusBadge(readLogEntry({ status: 404 }).status)).toEqual({ label: '404', cls: 'wait' });
   });
 });
 
@@ -44,7 +45,7 @@ describe('who-line of a row', () => {
     [undefined, '💬'],
     [7, '💬'],
   ])('type %j has the icon %s', (type, icon) => {
-    expect(logIcon(type)).toBe(icon);
+    expect(logIcon(readLogEntry({ type }).type)).toBe(icon);
   });
 
   test.each([
@@ -55,6 +56,6 @@ describe('who-line of a row', () => {
     [undefined, undefined],
     [{ n: 1 }, undefined],
   ])('party %j', (to, shown) => {
-    expect(logParty(to)).toBe(shown);
+    expect(logParty(readLogEntry({ to }).to)).toBe(shown);
   });
 });

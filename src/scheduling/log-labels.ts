@@ -1,5 +1,4 @@
 import { type LabelTable, taskTypeIcons } from '../model/task-model';
-import { textOrNumber } from '../platform/loose-values';
 
 export type BadgeClass = 'ok' | 'wait' | 'bad';
 
@@ -28,20 +27,20 @@ export const channelIcons: LabelTable = new Map<string, string>([
 ]);
 
 /** A status outside the table shows its own text, as waiting; a row without one shows a dash. */
-export function statusBadge(status: unknown): StatusBadge {
-  const key = textOrNumber(status);
+export function statusBadge(status: string | undefined): StatusBadge {
+  const key = status ?? '';
   const known = logStatuses.get(key);
   if (known) return known;
   return { label: key.trim() === '' ? '—' : key, cls: 'wait' };
 }
 
-export function logIcon(type: unknown): string {
-  const key = textOrNumber(type);
+export function logIcon(type: string | undefined): string {
+  const key = type ?? '';
   return taskTypeIcons.get(key) ?? channelIcons.get(key) ?? '💬';
 }
 
 /** The other party, or nothing when the row names none. */
-export function logParty(to: unknown): string | undefined {
-  const text = textOrNumber(to);
+export function logParty(to: string | undefined): string | undefined {
+  const text = to ?? '';
   return text.trim() === '' ? undefined : text;
 }

@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
 import type { Task } from '../model/task-model';
 import { isRecord } from '../platform/loose-values';
+import { readState } from '../platform/rb/read-answers';
 import {
   dueAt,
   isShownOn,
@@ -37,7 +38,7 @@ describe('the list order over any input', () => {
   test('keeps exactly the record entries, ascending by due time, equal keys in their given order', () => {
     fc.assert(
       fc.property(looseList, (tasks) => {
-        const sorted = sortTasks(tasks);
+        const sorted = sortTasks(readState({ tasks }).tasks);
         const records = Array.isArray(tasks) ? tasks.filter(isRecord) : [];
         expect(new Set(sorted)).toEqual(new Set(records));
         expect(sorted).toHaveLength(records.length);
@@ -53,7 +54,7 @@ describe('the list order over any input', () => {
   test('gives every row a key of its own, whatever the ids', () => {
     fc.assert(
       fc.property(looseList, (tasks) => {
-        const keys = listRows(tasks).map((row) => row.key);
+        const keys = listRows(readState({ tasks }).tasks).map((row) => row.key);
         expect(new Set(keys).size).toBe(keys.length);
       }),
     );

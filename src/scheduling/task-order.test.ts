@@ -4,6 +4,8 @@ import type { Task } from '../model/task-model';
 /** Records as stored, wrong-typed fields included. */
 type Stored = Record<string, unknown>;
 
+import { readState } from '../platform/rb/read-answers';
+import { storedTasks } from '../platform/rb/stored-tasks.testing';
 import {
   cardTitle,
   dayStamp,
@@ -38,7 +40,7 @@ describe('list order', () => {
       { id: 'zero', next: 0 },
       { id: 'nan', next: Number.NaN },
     ];
-    expect(sortTasks(tasks).map((t) => t.id)).toEqual([
+    expect(sortTasks(storedTasks(tasks)).map((t) => t.id)).toEqual([
       'nine',
       'ten',
       'none-1',
@@ -66,16 +68,17 @@ describe('list order', () => {
     ['not a list', { a: 1 }],
     ['nothing', undefined],
     ['a text', 'tasks'],
-  ])('tasks that are %s give an empty list', (_, tasks) => {
-    expect(sortTasks(tasks)).toEqual([]);
+  ])('tasks that are %s, read at the edge, give an empty list', (_, tasks) => {
+    expect(sortTasks(readState({ tasks }).tasks)).toEqual([]);
   });
 
-  test('entries that are not records are left out instead of breaking the list', () => {
-    expect(sortTasks([null, 5, 'x', [1], { id: 'ok' }]).map((t) => t.id)).toEqual(['ok']);
+  test('entries that are not records are left out at the edge instead of breaking the list', () => {
+    const { tasks } = readState({ tasks: [null, 5, 'x', [1], { id: 'ok' }] });
+    expect(sortTasks(tasks).map((t) => t.id)).toEqual(['ok']);
   });
 
   test('rows get unique keys even when ids repeat or are missing', () => {
-    const rows = listRows([{ id: 'a' }, { id: 'a' }, {}, { id: 7 }, {}]);
+    const rows = listRows(storedTasks([{ id: 'a' }, { id: 'a' }, {}, { id: 7 }, {}]));
     const keys = rows.map((r) => r.key);
     expect(new Set(keys).size).toBe(keys.length);
   });

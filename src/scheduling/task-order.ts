@@ -1,5 +1,5 @@
 import { chatAppNames, maxTextLength, type Task, taskTypeIcons, taskTypeNames } from '../model/task-model';
-import { isRecord, textOrNumber } from '../platform/loose-values';
+import { textOrNumber } from '../platform/loose-values';
 import type { Sim } from '../platform/rb/definitions';
 import { splitRecipients } from './recipients';
 import { repeatText, untilText } from './repeat-words';
@@ -32,11 +32,10 @@ export function sortKey(task: Task): number {
 
 /**
  * The items in list order: ascending by next due time, items with nothing due last. The sort is stable, so equal
- * keys keep the order the scheduler gave. Entries that are not records cannot be drawn and are left out.
+ * keys keep the order the scheduler gave.
  */
-export function sortTasks(tasks: unknown): Task[] {
-  if (!Array.isArray(tasks)) return [];
-  return tasks.filter(isRecord).sort((a, b) => sortKey(a as Task) - sortKey(b as Task)) as Task[];
+export function sortTasks(tasks: readonly Task[]): Task[] {
+  return [...tasks].sort((a, b) => sortKey(a) - sortKey(b));
 }
 
 /** The switch shows on only for an item that is not paused and has something due. */
@@ -126,8 +125,8 @@ export function whenLine(task: Task, now: number = Date.now()): string {
 
 /** The local calendar date of an instant; labels such as "today" change only when it does. */
 export function dayStamp(now: number = Date.now()): string {
-  const d = new Date(now);
-  return `${d.getFullYear()}-${d.getMonth()}-${d.getDate()}`;
+  const date = new Date(now);
+  return `${date.getFullYear()}-${date.getMonth()}-${date.getDate()}`;
 }
 
 export interface ListRow {
@@ -136,7 +135,7 @@ export interface ListRow {
   key: string;
 }
 
-export function listRows(tasks: unknown): ListRow[] {
+export function listRows(tasks: readonly Task[]): ListRow[] {
   const seen = new Set<string>();
   return sortTasks(tasks).map((task, index) => {
     const id = textOrNumber(task.id);

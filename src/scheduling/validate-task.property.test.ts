@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
+import { storedTask } from '../platform/rb/stored-tasks.testing';
 import { tooManyText } from './recipients';
 import {
   everyRangeText,
@@ -65,7 +66,7 @@ describe('validateTask over damaged records', () => {
         fc.oneof(fc.jsonValue(), taskRecord),
         fc.oneof(fc.integer(), fc.jsonValue()),
         (task, now) => {
-          const messages = validateTask(task, now as number);
+          const messages = validateTask(storedTask(task), now as number);
           expect(Array.isArray(messages)).toBe(true);
           const ranks = messages.map(rank);
           expect(ranks).not.toContain(-1);
@@ -84,7 +85,7 @@ describe('validateTask over damaged records', () => {
     const noTime = fc.oneof(fc.constant(undefined), fc.string(), fc.boolean(), fc.constant(Number.NaN));
     fc.assert(
       fc.property(taskRecord, noTime, (task, at) => {
-        expect(validateTask({ ...task, at })).toContain(pickWhenText);
+        expect(validateTask(storedTask({ ...task, at }))).toContain(pickWhenText);
       }),
     );
   });

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { Task } from '../model/task-model';
+import { storedTask } from '../platform/rb/stored-tasks.testing';
 import { validateTask } from './validate-task';
 
 const now = new Date(2025, 5, 10, 12, 0).getTime();
@@ -139,9 +140,9 @@ describe('validateTask', () => {
   });
 
   test.each([[null], [undefined], ['sms'], [42], [[]]])(
-    'no record at all (%j) is reported, not thrown',
+    'no record at all (%j) reaches the editor as an empty one, which is reported, not thrown',
     (input) => {
-      expect(validateTask(input, now)).toEqual([
+      expect(validateTask(storedTask(input), now)).toEqual([
         'اختر نوع الموعد',
         'اكتب رقم صحيح',
         'اكتب نص الرسالة',

@@ -1,8 +1,8 @@
 import { firstOccurrence } from '../model/recurrence';
 import { endOfDate, isEvery, readRepeatRule } from '../model/repeat-rule';
-import { chatAppNames, maxTextLength, repeatNames, taskTypeNames } from '../model/task-model';
+import { chatAppNames, maxTextLength, repeatNames, type Task, taskTypeNames } from '../model/task-model';
 import { parseTelegramUser } from '../model/telegram-user';
-import { asRecord, textOnly } from '../platform/loose-values';
+import { textOnly } from '../platform/loose-values';
 import { recipientErrors } from './recipients';
 
 export const pickTypeText = 'اختر نوع الموعد';
@@ -19,14 +19,13 @@ export const everyRangeText = 'التكرار لازم يكون رقم صحيح 
 export const untilBeforeText = 'تاريخ الانتهاء قبل أول موعد';
 
 /**
- * The messages a task breaks, in the order the editor shows them; empty when it may be saved. Damaged records
- * (wrong-typed fields, or no record at all) give messages rather than failures.
+ * The messages a task breaks, in the order the editor shows them; empty when it may be saved. A stored item keeps
+ * its members as stored, so wrong-typed ones give messages rather than failures.
  */
-export function validateTask(task: unknown, now: number = Date.now()): string[] {
-  const t = asRecord(task);
+export function validateTask(task: Task, now: number = Date.now()): string[] {
   const errors: string[] = [];
-  const { type, app, to, at, repeat } = t;
-  const text = textOnly(t.text);
+  const { type, app, to, at, repeat } = task;
+  const text = textOnly(task.text);
 
   if (!taskTypeNames.has(type as string)) errors.push(pickTypeText);
 
@@ -54,7 +53,7 @@ export function validateTask(task: unknown, now: number = Date.now()): string[] 
   }
 
   if (typeof repeat === 'string' && repeat !== 'none' && repeatNames.has(repeat)) {
-    errors.push(...ruleErrors(t, repeat));
+    errors.push(...ruleErrors(task, repeat));
   }
 
   if (repeat !== undefined && repeat !== null && repeat !== '' && !repeatNames.has(repeat as string)) {
@@ -64,7 +63,7 @@ export function validateTask(task: unknown, now: number = Date.now()): string[] 
 }
 
 /** The spacing and the end of a repeating item: a count of periods in range, an end on or after the first firing. */
-function ruleErrors(t: Record<string, unknown>, repeat: string): string[] {
+function ruleErrors(t: Task, repeat: string): string[] {
   const errors: string[] = [];
   if (t.every !== undefined && !isEvery(t.every)) errors.push(everyRangeText);
   if (t.until !== undefined && t.until !== '' && typeof t.at === 'number' && Number.isFinite(t.at)) {

@@ -1,6 +1,7 @@
 import { useState } from 'preact/hooks';
 import { readImportAnswer } from '../platform/backup';
 import { Rb } from '../platform/rb';
+import { readRejection } from '../platform/rb/read-answers';
 import {
   defaultCountryCode,
   loadTemplates,
@@ -59,7 +60,7 @@ export function BackupRow({ refresh, say, onRestored }: Props) {
       say(restoredText(answer.count));
       void refresh();
     } catch (failure) {
-      say(failureText(failure));
+      say(failureText(readRejection(failure)));
     } finally {
       setBusy(false);
     }

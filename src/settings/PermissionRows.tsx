@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { Rb } from '../platform/rb';
+import { type Permissions, Rb } from '../platform/rb';
 import type { Refresh } from '../ui/app-state';
 import {
   askPermission,
@@ -10,7 +10,7 @@ import {
 } from '../ui/permissions';
 
 interface Props {
-  perms: unknown;
+  perms: Permissions;
   refresh: Refresh;
 }
 

@@ -1,7 +1,6 @@
 import { useState } from 'preact/hooks';
 import { AccountCard } from '../online/AccountCard';
 import { OwnerEntryCard } from '../owner/OwnerEntryCard';
-import { isRecord } from '../platform/loose-values';
 import type { AppState, Refresh, Say } from '../ui/app-state';
 import { Section } from '../ui/Section';
 import { AboutText } from './AboutText';
@@ -21,7 +20,7 @@ interface Props {
 
 /** The fourth tab: account, owner tools, permissions, country code, backup, version and about. */
 export function SettingsScreen({ st, refresh, say, onAccount, onCheck, onOwner }: Props) {
-  const acct = isRecord(st.acct) ? st.acct : undefined;
+  const { acct } = st;
   // Bumped when an import puts back the country code, so that its choice reads the stored code again.
   const [restores, setRestores] = useState(0);
   return (

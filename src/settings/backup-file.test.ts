@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { readRejection } from '../platform/rb/read-answers';
 import { failureText, importFailedText, isTooBig, maxBackupBytes, restoredText } from './backup-file';
 
 describe('isTooBig', () => {
@@ -55,6 +56,6 @@ describe('failureText', () => {
     ['nothing', undefined, importFailedText],
     ['null', null, importFailedText],
   ])('%s', (_name, failure, text) => {
-    expect(failureText(failure)).toBe(text);
+    expect(failureText(readRejection(failure))).toBe(text);
   });
 });

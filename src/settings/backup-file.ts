@@ -1,7 +1,7 @@
 import { countText } from '../model/arabic-count';
 import { isArabicText } from '../model/arabic-text';
 import { itemWord } from '../model/counted-words';
-import { isRecord } from '../platform/loose-values';
+import type { Rejection } from '../platform/rb/read-answers';
 /** The file chooser's filter for backup files. */
 export const backupAccept = 'application/json,.json';
 
@@ -37,7 +37,6 @@ export const importFailedText = 'ما قدرنا نرجّع النسخة، جر�
  * A failed read or import as its toast: the failure's own message when it is written in Arabic, else the fixed
  * line. An engine's or a bridge's English text, or a failure with no message, would mean nothing to the person.
  */
-export function failureText(failure: unknown): string {
-  const message = isRecord(failure) ? failure.message : failure;
+export function failureText({ message }: Rejection): string {
   return isArabicText(message) ? message.trim() : importFailedText;
 }

@@ -40,17 +40,19 @@ export function AppShell() {
   useBackButton(layerOpen || tab !== 'tasks', () => (layerOpen ? layers.closeTop() : setTab('tasks')));
 
   if (!st) return <div class="splash">{appName}</div>;
-  const L = later.code;
+  const laterCode = later.code;
   const editorOpen = layers.editing !== null;
   return (
     <div class="app">
       <AppHeader />
-      {L && online.notice && <L.NoticeBanner notice={online.notice} onClose={online.dismissNotice} />}
+      {laterCode && online.notice && (
+        <laterCode.NoticeBanner notice={online.notice} onClose={online.dismissNotice} />
+      )}
       {/* A fresh main area for every tab and for the editor: it starts at the top and replays its slide. */}
       <main key={`${tab}:${editorOpen}`} id="screen" class={editorOpen ? 'screen' : 'screen has-tabs'}>
-        {L && <Overlays code={L} st={st} layers={layers} refresh={loadState} say={say} />}
+        {laterCode && <Overlays code={laterCode} st={st} layers={layers} refresh={loadState} say={say} />}
         <CurrentScreen
-          code={L}
+          code={laterCode}
           st={st}
           tab={tab}
           layers={layers}

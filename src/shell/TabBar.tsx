@@ -11,19 +11,19 @@ interface Props {
 export function TabBar({ current, onPick }: Props) {
   return (
     <nav class="tabbar" aria-label={appName}>
-      {tabs.map((t) => (
+      {tabs.map((tab) => (
         <button
           type="button"
-          key={t.id}
-          data-tab={t.id}
-          class={t.id === current ? 'on' : undefined}
-          aria-current={t.id === current ? 'page' : undefined}
-          onClick={() => onPick(t.id)}
+          key={tab.id}
+          data-tab={tab.id}
+          class={tab.id === current ? 'on' : undefined}
+          aria-current={tab.id === current ? 'page' : undefined}
+          onClick={() => onPick(tab.id)}
         >
           <span class="pill">
-            <Icon name={t.icon} />
+            <Icon name={tab.icon} />
           </span>
-          <span class="lbl">{t.label}</span>
+          <span class="lbl">{tab.label}</span>
         </button>
       ))}
     </nav>

@@ -3,7 +3,8 @@ import { describe, expect, test } from 'vitest';
 import type { AccountRecord } from '../platform/account-record';
 import { isRecord } from '../platform/loose-values';
 import type { ChatApp } from '../platform/rb/definitions';
-import { failureState, loadAppState, normaliseState } from './load-state';
+import { readState } from '../platform/rb/read-answers';
+import { failureState, loadAppState } from './load-state';
 
 const four = ['tasks', 'log', 'auto', 'perms'];
 
@@ -36,7 +37,7 @@ describe('state loading over any bridge answer', () => {
   test('the four members are always drawable, and the other members are carried along', () => {
     fc.assert(
       fc.property(stateAnswer, (answer) => {
-        const st = normaliseState(answer);
+        const st = readState(answer);
         expect(st.tasks.every(isRecord)).toBe(true);
         expect(st.log.every(isRecord)).toBe(true);
         expect(isRecord(st.auto) && isRecord(st.perms)).toBe(true);

@@ -1,6 +1,7 @@
 import { describe, expect, test, vi } from 'vitest';
+import { readState } from '../platform/rb/read-answers';
 import { createInstalledApps } from './installed-apps';
-import { loadAppState, normaliseState } from './load-state';
+import { loadAppState } from './load-state';
 
 const telegram = { id: 'telegram', pkg: 'org.telegram.messenger', label: 'Telegram' };
 
@@ -52,18 +53,18 @@ describe('loadAppState', () => {
   });
 });
 
-describe('normaliseState', () => {
+describe('readState', () => {
   test.each([
     ['nothing', undefined],
     ['a text', 'oops'],
     ['a list', [1, 2]],
     ['members of the wrong type', { tasks: 'x', log: { a: 1 }, auto: [1], perms: null }],
   ])('an answer of %s still gives empty lists and records', (_name, answer) => {
-    expect(normaliseState(answer)).toMatchObject({ tasks: [], log: [], auto: {}, perms: {} });
+    expect(readState(answer)).toMatchObject({ tasks: [], log: [], auto: {}, perms: {} });
   });
 
   test('rows that are not records are dropped, records are kept as they are', () => {
-    const st = normaliseState({ tasks: [null, 3, { id: 'a', at: 'soon' }, [1]], log: ['x', { t: 1 }] });
+    const st = readState({ tasks: [null, 3, { id: 'a', at: 'soon' }, [1]], log: ['x', { t: 1 }] });
     expect(st.tasks).toEqual([{ id: 'a', at: 'soon' }]);
     expect(st.log).toEqual([{ t: 1 }]);
   });
@@ -100,10 +101,10 @@ describe('installed apps', () => {
 });
 
 test('the SIMs of the answer are read once, damaged entries dropped', () => {
-  const st = normaliseState({ sims: [{ slot: 0, label: 'A' }, { slot: 'x' }, { slot: 1, label: 'B' }] });
+  const st = readState({ sims: [{ slot: 0, label: 'A' }, { slot: 'x' }, { slot: 1, label: 'B' }] });
   expect(st.sims).toEqual([
     { slot: 0, label: 'A' },
     { slot: 1, label: 'B' },
   ]);
-  expect(normaliseState({ sims: 'two' }).sims).toEqual([]);
+  expect(readState({ sims: 'two' }).sims).toEqual([]);
 });

@@ -15,7 +15,6 @@ export interface Permissions {
   /** WhatsApp Business is installed. */
   wab?: boolean;
   sdk?: number;
-  [field: string]: unknown;
 }
 
 /** One installed chat app. */
@@ -148,6 +147,16 @@ export interface TryMessage {
  * 6. Else `def`, as typed, when it is not blank; else nothing.
  */
 
+/**
+ * The codes a rejection of this plugin carries beside its message (`code` and `message` of the rejected error), so
+ * that the page can tell the failures apart without reading the message's words:
+ * - "FOREIGN_FILE": `importBackup` was handed a text that is not this app's backup, or a damaged one; the message is
+ *   the Arabic line the page shows, «الملف مو نسخة رتّبها صح»; nothing was restored.
+ * - "CONTACTS_UNAVAILABLE": `pickContacts` has no contact picker to open.
+ * - "CONTACTS_REFUSED": the person refused the contacts permission that `pickContacts` asked for.
+ */
+export type RbErrorCode = 'FOREIGN_FILE' | 'CONTACTS_UNAVAILABLE' | 'CONTACTS_REFUSED';
+
 /** The scheduler bridge: schedules, sends, notifies, replies, asks for permissions and makes backups. */
 export interface RbPlugin {
   /** Items, log, reply settings and permissions. */
@@ -182,7 +191,7 @@ export interface RbPlugin {
    */
   exportBackup(options?: Partial<BackupExtras>): Promise<void>;
   /**
-   * Restores a backup file's text; rejects with a message for a foreign file. Answers the file's `templates` and
+   * Restores a backup file's text; rejects with the code "FOREIGN_FILE" and its Arabic message for a foreign file. Answers the file's `templates` and
    * `cc` too, when usable (see {@link ImportAnswer}), for the page to store; the native side keeps neither.
    */
   importBackup(options: { json: string }): Promise<ImportAnswer>;
@@ -190,7 +199,8 @@ export interface RbPlugin {
   /**
    * Opens the phone's contact picker for several contacts (asking for the contacts permission first when it is
    * missing) and answers each picked contact's display name and its first phone number, as stored. A cancelled
-   * pick answers an empty list; a refused permission rejects.
+   * pick answers an empty list; a refused permission rejects with "CONTACTS_REFUSED", a phone without a picker
+   * with "CONTACTS_UNAVAILABLE".
    */
   pickContacts(): Promise<{ contacts: PickedContact[] }>;
 

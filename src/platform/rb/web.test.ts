@@ -297,7 +297,10 @@ describe('backup', () => {
     const seed = { tasks: [{ id: 'keep' }], auto: { def: 'keep' } };
     const { rb, texts } = fallback(seed);
     const before = texts.get('rb-mock');
-    await expect(rb.importBackup({ json })).rejects.toThrow('الملف مو نسخة رتّبها صح');
+    await expect(rb.importBackup({ json })).rejects.toMatchObject({
+      code: 'FOREIGN_FILE',
+      message: 'الملف مو نسخة رتّبها صح',
+    });
     expect(texts.get('rb-mock')).toBe(before);
   });
 
@@ -367,7 +370,9 @@ describe('repeat rules, extras in backups and the contact picker', () => {
   });
 
   test('without a picker, or when the person cancels, the pick fails or answers none', async () => {
-    await expect(fallback(undefined, undefined, () => undefined).rb.pickContacts()).rejects.toThrow();
+    await expect(fallback(undefined, undefined, () => undefined).rb.pickContacts()).rejects.toMatchObject({
+      code: 'CONTACTS_UNAVAILABLE',
+    });
     const cancelled = fallback(undefined, undefined, () => ({ select: async () => [] }));
     expect(await cancelled.rb.pickContacts()).toEqual({ contacts: [] });
   });
@@ -395,5 +400,25 @@ describe('tryReply', () => {
     const off = (days: number[]) => ({ ...settings, sleep: { ...sleep, off: days } });
     expect((await rb.tryReply({ settings: off([2]), message })).why).toBe('sleep');
     expect((await rb.tryReply({ settings: off([3]), message })).why).toBe('keyword');
+  });
+});
+
+describe('as the bridge framework shapes a plugin', () => {
+  /** The fallback with its framework hook to send an event, which the native plugin has for its own events. */
+  class Sending extends BrowserScheduler {
+    send(eventName: string, data: unknown) {
+      this.notifyListeners(eventName, data);
+    }
+  }
+
+  test('a listener hears the events of its name until it is removed', async () => {
+    const rb = new Sending({ storage: () => memoryStorage().storage });
+    const heard: unknown[] = [];
+    const handle = await rb.addListener('changed', (data) => heard.push(data));
+    rb.send('changed', { n: 1 });
+    rb.send('other', { n: 2 });
+    await handle.remove();
+    rb.send('changed', { n: 3 });
+    expect(heard).toEqual([{ n: 1 }]);
   });
 });

@@ -1,3 +1,4 @@
+import { WebPlugin } from '@capacitor/core';
 import type { AutoSettings } from '../../model/auto-model';
 import type { LogEntry } from '../../model/log-entry';
 import { nextOccurrence } from '../../model/recurrence';
@@ -16,6 +17,7 @@ import type {
   ImportAnswer,
   Permissions,
   PickedContact,
+  RbErrorCode,
   RbPlugin,
   SaveTaskResult,
   StateAnswer,
@@ -65,14 +67,25 @@ const hasId = (id: unknown) => (item: unknown) => isRecord(item) && item.id === 
 const usableId = (id: unknown) =>
   (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id));
 
+/** A rejection as the native plugin gives one: a message and the code that tells the failure apart. */
+export class RbRejection extends Error {
+  readonly code: RbErrorCode;
+
+  constructor(message: string, code: RbErrorCode) {
+    super(message);
+    this.code = code;
+  }
+}
+
 /**
  * The scheduler outside the native shell: items and reply settings in local storage, chats opened as web links.
  * Each operation reads the store, changes it and writes it back without waiting in between.
  */
-export class BrowserScheduler implements RbPlugin {
+export class BrowserScheduler extends WebPlugin implements RbPlugin {
   private readonly host: BrowserHost;
 
   constructor(host: Partial<BrowserHost> = {}) {
+    super();
     this.host = { ...pageHost, ...host };
   }
 
@@ -171,7 +184,13 @@ export class BrowserScheduler implements RbPlugin {
 
   async importBackup(options: { json: string }): Promise<ImportAnswer> {
     // Every check comes before the write, so a refused file leaves the store as it was.
-    const { tasks, auto, ...extras } = parseBackup(options?.json);
+    let restored: ReturnType<typeof parseBackup>;
+    try {
+      restored = parseBackup(options?.json);
+    } catch (error) {
+      throw new RbRejection((error as Error).message, 'FOREIGN_FILE');
+    }
+    const { tasks, auto, ...extras } = restored;
     this.write({ ...this.read(), tasks, auto });
     // The templates and the country code are the page's own stores; the page puts them back.
     return { count: tasks.length, ...extras };
@@ -179,13 +198,15 @@ export class BrowserScheduler implements RbPlugin {
 
   async pickContacts(): Promise<{ contacts: PickedContact[] }> {
     const picker = this.host.contacts();
-    if (!picker) throw new Error('contacts unavailable');
+    if (!picker) throw new RbRejection('contacts unavailable', 'CONTACTS_UNAVAILABLE');
     const picked = await picker.select(['name', 'tel'], { multiple: true });
     const contacts = (Array.isArray(picked) ? picked : []).flatMap((entry) => {
       if (!isRecord(entry) || !Array.isArray(entry.tel)) return [];
       const phone = entry.tel.find((tel): tel is string => typeof tel === 'string' && tel.trim() !== '');
       if (phone === undefined) return [];
-      const name = Array.isArray(entry.name) ? entry.name.find((n) => typeof n === 'string') : undefined;
+      const name = Array.isArray(entry.name)
+        ? entry.name.find((text) => typeof text === 'string')
+        : undefined;
       return [{ name: typeof name === 'string' ? name : '', phone }];
     });
     return { contacts };

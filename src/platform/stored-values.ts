@@ -1,7 +1,7 @@
 /** Readers for reply settings as storage, a backup or another build left them: each gives a value of its own type. */
 
 import { type CountedWord, countText } from '../model/arabic-count';
-import { isRecord } from '../platform/loose-values';
+import { isRecord } from './loose-values';
 
 /** Reads one stored field; whatever arrives, the answer is of the field's own type. */
 export type Reader<T> = (value: unknown) => T;
