@@ -2,6 +2,7 @@ import { useState } from 'preact/hooks';
 import { store } from '../platform/json-store';
 import { uiLanguage } from '../platform/locale';
 import type { Say } from '../ui/app-state';
+import { Field } from '../ui/Field';
 import { Ltr } from '../ui/Ltr';
 import { isSignInCode, isValidEmail, normalizeEmail, startSignIn, verifyCode } from './account';
 
@@ -89,24 +90,25 @@ export function SignInCard({ onDone, say }: Props) {
             if (!busy) void send(false);
           }}
         >
-          <label class="field" for="email">
-            <span>الإيميل</span>
-            <input
-              id="email"
-              type="email"
-              dir="ltr"
-              inputMode="email"
-              autocomplete="email"
-              autoCapitalize="off"
-              spellcheck={false}
-              placeholder="name@example.com"
-              value={email}
-              onInput={(event) => {
-                setEmail(event.currentTarget.value);
-                setError('');
-              }}
-            />
-          </label>
+          <Field id="email" label="الإيميل">
+            {(control) => (
+              <input
+                {...control}
+                type="email"
+                dir="ltr"
+                inputMode="email"
+                autocomplete="email"
+                autoCapitalize="off"
+                spellcheck={false}
+                placeholder="name@example.com"
+                value={email}
+                onInput={(event) => {
+                  setEmail(event.currentTarget.value);
+                  setError('');
+                }}
+              />
+            )}
+          </Field>
           <button type="submit" class="primary wide" id="send-code" disabled={busy}>
             {busy ? busyLabel : 'أرسل الرمز'}
           </button>
@@ -125,26 +127,27 @@ export function SignInCard({ onDone, say }: Props) {
             <Ltr>{normalizeEmail(email)}</Ltr>
           </p>
           <p class="small muted">شوف البريد المزعج لو ما وصل. الرمز صالح 10 دقايق.</p>
-          <label class="field" for="code">
-            <span>الرمز</span>
-            <input
-              id="code"
-              type="text"
-              dir="ltr"
-              inputMode="numeric"
-              autocomplete="one-time-code"
-              maxLength={6}
-              placeholder="123456"
-              value={code}
-              onInput={(event) => {
-                const digits = codeDigits(event.currentTarget.value);
-                // Written back at once: a dropped character must vanish even when the state stays the same.
-                event.currentTarget.value = digits;
-                setCode(digits);
-                setError('');
-              }}
-            />
-          </label>
+          <Field id="code" label="الرمز">
+            {(control) => (
+              <input
+                {...control}
+                type="text"
+                dir="ltr"
+                inputMode="numeric"
+                autocomplete="one-time-code"
+                maxLength={6}
+                placeholder="123456"
+                value={code}
+                onInput={(event) => {
+                  const digits = codeDigits(event.currentTarget.value);
+                  // Written back at once: a dropped character must vanish even when the state stays the same.
+                  event.currentTarget.value = digits;
+                  setCode(digits);
+                  setError('');
+                }}
+              />
+            )}
+          </Field>
           <button type="submit" class="primary wide" id="verify" disabled={busy || !isSignInCode(code)}>
             {busy ? busyLabel : 'دخول'}
           </button>

@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 import { textOnly } from '../platform/loose-values';
 import { RbUpdate } from '../platform/rb-update';
 import type { Say } from '../ui/app-state';
 import { Ltr } from '../ui/Ltr';
+import { useShown } from '../ui/use-still-wanted';
 import { downloadUpdate, sizeText } from './download-update';
 import { isRequired, type UpdateOffer } from './update-check';
 
@@ -19,13 +20,7 @@ export function UpdateDialog({ u, onClose, say }: Props) {
   const [error, setError] = useState('');
   const [downloaded, setDownloaded] = useState(false);
   // "Later" may close the dialog while a download still runs; its late answers then have nowhere to go.
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   const required = isRequired(u, u.cur);
   const size = sizeText(u.size);
@@ -35,9 +30,9 @@ export function UpdateDialog({ u, onClose, say }: Props) {
 
   const start = () => {
     void downloadUpdate(RbUpdate, u, {
-      onProgress: (value) => shown.current && setProgress(value),
-      onError: (message) => shown.current && setError(message),
-      onDone: () => shown.current && setDownloaded(true),
+      onProgress: (value) => shown() && setProgress(value),
+      onError: (message) => shown() && setError(message),
+      onDone: () => shown() && setDownloaded(true),
     });
   };
 

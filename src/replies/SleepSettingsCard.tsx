@@ -3,6 +3,7 @@ import { Rb } from '../platform/rb';
 import type { Permissions } from '../platform/rb/definitions';
 import { CheckLine } from '../ui/CheckLine';
 import { ChoiceLine } from '../ui/ChoiceLine';
+import { Field } from '../ui/Field';
 import { SwitchHead } from '../ui/SwitchHead';
 import { WeekdayButtons } from '../ui/WeekdayButtons';
 import { ActionBanner } from './ActionBanner';
@@ -123,43 +124,51 @@ export function SleepSettingsCard({ auto, onChange, perms }: Props) {
         onToggle={(day) => update((current) => ({ off: toggledDay(current.off, day) }))}
       />
 
-      <label class="field">
-        <span>اسمك في الرد</span>
-        <input
-          type="text"
-          id="sleep-name"
-          placeholder="مثلاً: نادر"
-          value={s.name}
-          onInput={(event) => write({ name: event.currentTarget.value })}
-        />
-      </label>
+      <Field id="sleep-name" label="اسمك في الرد">
+        {(control) => (
+          <input
+            {...control}
+            type="text"
+            placeholder="مثلاً: نادر"
+            value={s.name}
+            onInput={(event) => write({ name: event.currentTarget.value })}
+          />
+        )}
+      </Field>
 
-      <label class="field">
-        <span>
-          {'الرسالة ('}
-          <bdi>{'{name}'}</bdi>
-          {' = اسمك)'}
-        </span>
-        <textarea
-          id="sleep-msg"
-          rows={2}
-          placeholder={defaultSleepMessage}
-          value={s.msg}
-          onInput={(event) => write({ msg: event.currentTarget.value })}
-        />
-      </label>
+      <Field
+        id="sleep-msg"
+        label={
+          <>
+            {'الرسالة ('}
+            <bdi>{'{name}'}</bdi>
+            {' = اسمك)'}
+          </>
+        }
+      >
+        {(control) => (
+          <textarea
+            {...control}
+            rows={2}
+            placeholder={defaultSleepMessage}
+            value={s.msg}
+            onInput={(event) => write({ msg: event.currentTarget.value })}
+          />
+        )}
+      </Field>
 
-      <label class="field">
-        <span>English message</span>
-        <textarea
-          id="sleep-msg-en"
-          rows={2}
-          dir="ltr"
-          placeholder={englishSleepPlaceholder}
-          value={s.msg_en}
-          onInput={(event) => write({ msg_en: event.currentTarget.value })}
-        />
-      </label>
+      <Field id="sleep-msg-en" label="English message">
+        {(control) => (
+          <textarea
+            {...control}
+            rows={2}
+            dir="ltr"
+            placeholder={englishSleepPlaceholder}
+            value={s.msg_en}
+            onInput={(event) => write({ msg_en: event.currentTarget.value })}
+          />
+        )}
+      </Field>
 
       <CheckLine id="sleep-tag" checked={s.tag} onChange={(on) => write({ tag: on })}>
         توقيع «رد آلي من رتّبها صح»
