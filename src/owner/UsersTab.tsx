@@ -69,7 +69,7 @@ export function UsersTab({ store, say }: Props) {
               {' · آخر دخول '}
               <Ltr>{formatDate(a.last_login)}</Ltr>
               {' · '}
-              <Count n={deviceCount(a.devices)} word={deviceWord} />
+              <Count count={deviceCount(a.devices)} word={deviceWord} />
             </div>
           </div>
         ))

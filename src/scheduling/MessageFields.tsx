@@ -57,7 +57,7 @@ export function MessageFields({ type, text, onText }: Props) {
 
       <div class="line text-tools">
         <span class="small muted">
-          <Count n={text.length} word={letterWord} />
+          <Count count={text.length} word={letterWord} />
         </span>
         {type === 'sms' && <SmsPartsCount text={text} />}
         <span class="row">

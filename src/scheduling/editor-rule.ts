@@ -43,7 +43,7 @@ export function shownDays(days: number[], weekday: number | undefined): number[]
 export function toggledDays(days: number[], weekday: number | undefined, day: number): number[] {
   const shown = shownDays(days, weekday);
   const next = shown.includes(day) ? shown.filter((chosen) => chosen !== day) : [...shown, day];
-  return next.sort((a, b) => a - b);
+  return next.sort((first, second) => first - second);
 }
 
 /** The SIM an item opens with: its own when the phone still offers it, else none. */
