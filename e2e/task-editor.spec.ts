@@ -44,6 +44,16 @@ test('a new item opens as an SMS one hour ahead, in place of the tabs', async ({
   await expect(page.locator('#repeat')).toHaveValue('none');
   await expect(page.locator('#repeat option:checked')).toHaveText('مرة وحدة');
   await expect(page.locator('.phone-hint')).toHaveText('بدون رمز الدولة نحسبه يمني +967 ← …');
+  // Each field is named by its label; the number is described by the hint that says how it will be dialled.
+  for (const [label, id] of [
+    ['الرقم', 'to'],
+    ['الاسم (اختياري)', 'name'],
+    ['الرسالة', 'text'],
+    ['التاريخ', 'date'],
+    ['الوقت', 'time'],
+  ])
+    await expect(page.getByLabel(label, { exact: true })).toHaveAttribute('id', id);
+  await expect(page.locator('#to')).toHaveAccessibleDescription('بدون رمز الدولة نحسبه يمني +967 ← …');
   await expect(page.locator('.compose .errs')).toHaveCount(0);
   await expect(page.locator('.compose .note')).toHaveText(
     'ℹ️ SMS ينرسل تلقائي بوقته حتى والجوال مقفول، وتشوف النتيجة في «السجل».',

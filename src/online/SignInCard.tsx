@@ -2,6 +2,7 @@ import { useState } from 'preact/hooks';
 import { store } from '../platform/json-store';
 import { uiLanguage } from '../platform/locale';
 import type { Say } from '../ui/app-state';
+import { Field } from '../ui/Field';
 import {
   isSignInCode,
   isValidEmail,
@@ -85,24 +86,25 @@ export function SignInCard({ onDone, say }: Props) {
             if (!busy) void send(false);
           }}
         >
-          <label class="field" for="email">
-            <span>الإيميل</span>
-            <input
-              id="email"
-              type="email"
-              dir="ltr"
-              inputMode="email"
-              autocomplete="email"
-              autoCapitalize="off"
-              spellcheck={false}
-              placeholder="name@example.com"
-              value={email}
-              onInput={(event) => {
-                setEmail(event.currentTarget.value);
-                setError('');
-              }}
-            />
-          </label>
+          <Field id="email" label="الإيميل">
+            {(control) => (
+              <input
+                {...control}
+                type="email"
+                dir="ltr"
+                inputMode="email"
+                autocomplete="email"
+                autoCapitalize="off"
+                spellcheck={false}
+                placeholder="name@example.com"
+                value={email}
+                onInput={(event) => {
+                  setEmail(event.currentTarget.value);
+                  setError('');
+                }}
+              />
+            )}
+          </Field>
           <button type="submit" class="primary wide" id="send-code" disabled={busy}>
             {busy ? busyLabel : 'أرسل الرمز'}
           </button>

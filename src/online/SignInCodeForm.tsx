@@ -1,4 +1,5 @@
 import type { SignInCodeLength } from '../../service/src/contract';
+import { Field } from '../ui/Field';
 import { Ltr } from '../ui/Ltr';
 import { isSignInCode } from './account';
 
@@ -37,25 +38,26 @@ export function SignInCodeForm({ email, code, busy, onCode, onVerify, onChangeEm
         <Ltr>{email}</Ltr>
       </p>
       <p class="small muted">شوف البريد المزعج لو ما وصل. الرمز صالح 10 دقايق.</p>
-      <label class="field" for="code">
-        <span>الرمز</span>
-        <input
-          id="code"
-          type="text"
-          dir="ltr"
-          inputMode="numeric"
-          autocomplete="one-time-code"
-          maxLength={codeLength}
-          placeholder="123456"
-          value={code}
-          onInput={(event) => {
-            const digits = codeDigits(event.currentTarget.value);
-            // Written back at once: a dropped character must vanish even when the state stays the same.
-            event.currentTarget.value = digits;
-            onCode(digits);
-          }}
-        />
-      </label>
+      <Field id="code" label="الرمز">
+        {(control) => (
+          <input
+            {...control}
+            type="text"
+            dir="ltr"
+            inputMode="numeric"
+            autocomplete="one-time-code"
+            maxLength={codeLength}
+            placeholder="123456"
+            value={code}
+            onInput={(event) => {
+              const digits = codeDigits(event.currentTarget.value);
+              // Written back at once: a dropped character must vanish even when the state stays the same.
+              event.currentTarget.value = digits;
+              onCode(digits);
+            }}
+          />
+        )}
+      </Field>
       <button type="submit" class="primary wide" id="verify" disabled={busy || !isSignInCode(code)}>
         {busy ? '...' : 'دخول'}
       </button>

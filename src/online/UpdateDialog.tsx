@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 import { updater } from '../platform/rb-update';
 import type { Say } from '../ui/app-state';
 import { Ltr } from '../ui/Ltr';
+import { useShown } from '../ui/use-still-wanted';
 import { downloadUpdate, sizeText } from './download-update';
 import { isRequired, type UpdateOffer } from './update-info';
 
@@ -18,13 +19,7 @@ export function UpdateDialog({ offer, onClose, say }: Props) {
   const [error, setError] = useState('');
   const [downloaded, setDownloaded] = useState(false);
   // "Later" may close the dialog while a download still runs; its late answers then have nowhere to go.
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   const required = isRequired(offer, offer.cur);
   const size = sizeText(offer.size);
@@ -33,9 +28,9 @@ export function UpdateDialog({ offer, onClose, say }: Props) {
 
   const start = () => {
     void downloadUpdate(updater, offer, {
-      onProgress: (value) => shown.current && setProgress(value),
-      onError: (message) => shown.current && setError(message),
-      onDone: () => shown.current && setDownloaded(true),
+      onProgress: (value) => shown() && setProgress(value),
+      onError: (message) => shown() && setError(message),
+      onDone: () => shown() && setDownloaded(true),
     });
   };
 

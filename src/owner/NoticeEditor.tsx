@@ -1,3 +1,4 @@
+import { Field } from '../ui/Field';
 import { type NoticeForm, noticeFieldLimits } from './owner-format';
 
 type FieldEvent = { currentTarget: HTMLInputElement | HTMLTextAreaElement };
@@ -15,64 +16,69 @@ export function NoticeEditor({ form, saving, edit, onSave }: Props) {
   return (
     <form class="card form" id="notice-form" onSubmit={onSave} noValidate>
       <b class="form-head">إعلان جديد</b>
-      <label class="field">
-        <span>العنوان</span>
-        <input
-          id="n-title"
-          type="text"
-          maxLength={noticeFieldLimits.title}
-          value={form.title}
-          onInput={edit('title')}
-        />
-      </label>
-      <label class="field">
-        <span>النص</span>
-        <textarea
-          id="n-body"
-          rows={2}
-          maxLength={noticeFieldLimits.body}
-          value={form.body}
-          onInput={edit('body')}
-        />
-      </label>
-      <label class="field">
-        <span>Title (EN)</span>
-        <input
-          id="n-title-en"
-          type="text"
-          dir="ltr"
-          lang="en"
-          maxLength={noticeFieldLimits.title}
-          value={form.title_en}
-          onInput={edit('title_en')}
-        />
-      </label>
-      <label class="field">
-        <span>Text (EN)</span>
-        <textarea
-          id="n-body-en"
-          rows={2}
-          dir="ltr"
-          lang="en"
-          maxLength={noticeFieldLimits.body}
-          value={form.body_en}
-          onInput={edit('body_en')}
-        />
-      </label>
-      <label class="field">
-        <span>رابط (اختياري)</span>
-        <input
-          id="n-link"
-          type="url"
-          dir="ltr"
-          inputMode="url"
-          autoComplete="off"
-          placeholder="https://"
-          maxLength={noticeFieldLimits.link}
-          value={form.link}
-          onInput={edit('link')}
-        />
-      </label>
+      <Field id="n-title" label="العنوان">
+        {(control) => (
+          <input
+            {...control}
+            type="text"
+            maxLength={noticeFieldLimits.title}
+            value={form.title}
+            onInput={edit('title')}
+          />
+        )}
+      </Field>
+      <Field id="n-body" label="النص">
+        {(control) => (
+          <textarea
+            {...control}
+            rows={2}
+            maxLength={noticeFieldLimits.body}
+            value={form.body}
+            onInput={edit('body')}
+          />
+        )}
+      </Field>
+      <Field id="n-title-en" label="Title (EN)">
+        {(control) => (
+          <input
+            {...control}
+            type="text"
+            dir="ltr"
+            lang="en"
+            maxLength={noticeFieldLimits.title}
+            value={form.title_en}
+            onInput={edit('title_en')}
+          />
+        )}
+      </Field>
+      <Field id="n-body-en" label="Text (EN)">
+        {(control) => (
+          <textarea
+            {...control}
+            rows={2}
+            dir="ltr"
+            lang="en"
+            maxLength={noticeFieldLimits.body}
+            value={form.body_en}
+            onInput={edit('body_en')}
+          />
+        )}
+      </Field>
+      <Field id="n-link" label="رابط (اختياري)">
+        {(control) => (
+          <input
+            {...control}
+            type="url"
+            dir="ltr"
+            inputMode="url"
+            autoComplete="off"
+            placeholder="https://"
+            maxLength={noticeFieldLimits.link}
+            value={form.link}
+            onInput={edit('link')}
+          />
+        )}
+      </Field>
       <button type="submit" class="primary wide" id="n-save" disabled={saving}>
         حفظ كمسودة
       </button>

@@ -67,7 +67,7 @@ export function UsersTab({ store, say }: Props) {
               {' · آخر دخول '}
               <Ltr>{formatDate(account.last_login)}</Ltr>
               {' · '}
-              <Count n={account.devices} word={deviceWord} />
+              <Count count={account.devices} word={deviceWord} />
             </div>
           </div>
         ))

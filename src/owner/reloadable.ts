@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
+import { useLatestQuestion } from '../ui/use-still-wanted';
 
 /**
  * Loads a view's data and keeps the latest answer: nothing while a load runs, then the loader's result. A change of
@@ -16,21 +17,19 @@ export function reloadable<T>(
   latestLoader.current = loader;
 
   const reload = useCallback(() => setCounter((runs) => runs + 1), []);
+  const ask = useLatestQuestion();
 
   useEffect(() => {
-    let current = true;
+    const stillWanted = ask();
     setResult(undefined);
     latestLoader.current().then(
       (value) => {
-        if (current) setResult(value);
+        if (stillWanted()) setResult(value);
       },
       () => {
         // Loaders report their own failures in their result; a thrown one leaves the view loading until reloaded.
       },
     );
-    return () => {
-      current = false;
-    };
   }, [...deps, counter]);
 
   useEffect(() => {

@@ -1,10 +1,12 @@
-import { useRef, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 import { canPickContacts, pickContacts } from '../platform/contacts';
 import { Rb } from '../platform/rb';
 import { readPermissions } from '../platform/rb/read-answers';
 import { defaultCountryCode } from '../platform/storage-keys';
 import type { AppState, Refresh, Say } from '../ui/app-state';
+import { Field } from '../ui/Field';
 import { SwitchHead } from '../ui/SwitchHead';
+import { useOneAtATime } from '../ui/use-one-at-a-time';
 import { ActionBanner } from './ActionBanner';
 import {
   listenerBannerShown,
@@ -38,8 +40,7 @@ export function AutoReplyScreen({ st, refresh, say }: Props) {
   const [cc] = useState(() => defaultCountryCode());
   const [copy, setCopy] = useState(() => workingCopy(st.auto, cc));
   const [saving, setSaving] = useState(false);
-  // Two quick taps land before the button re-renders disabled.
-  const savingNow = useRef(false);
+  const oneAtATime = useOneAtATime();
 
   const patch = (fields: Partial<WorkingCopy>) => setCopy((current) => ({ ...current, ...fields }));
 
@@ -55,34 +56,32 @@ export function AutoReplyScreen({ st, refresh, say }: Props) {
   const removeRule = (index: number) =>
     setCopy((current) => ({ ...current, rules: current.rules.filter((_, at) => at !== index) }));
 
-  const save = async () => {
-    if (savingNow.current) return;
-    savingNow.current = true;
-    setSaving(true);
-    try {
-      if (needsSmsPermission(copy, st.perms)) {
-        const granted = await Rb.requestSms().then(
-          (perms) => readPermissions(perms).sms === true,
-          () => false,
-        );
-        if (!granted) {
-          say('الرد على SMS يحتاج صلاحية الرسائل');
+  const save = () =>
+    oneAtATime(async () => {
+      setSaving(true);
+      try {
+        if (needsSmsPermission(copy, st.perms)) {
+          const granted = await Rb.requestSms().then(
+            (perms) => readPermissions(perms).sms === true,
+            () => false,
+          );
+          if (!granted) {
+            say('الرد على SMS يحتاج صلاحية الرسائل');
+            return;
+          }
+        }
+        try {
+          await Rb.saveAuto({ auto: savedAuto(copy) });
+        } catch {
+          // The copy stays as it is, so the user can simply save again.
           return;
         }
+        void refresh();
+        say('انحفظت إعدادات الرد ✅');
+      } finally {
+        setSaving(false);
       }
-      try {
-        await Rb.saveAuto({ auto: savedAuto(copy) });
-      } catch {
-        // The copy stays as it is, so the user can simply save again.
-        return;
-      }
-      void refresh();
-      say('انحفظت إعدادات الرد ✅');
-    } finally {
-      savingNow.current = false;
-      setSaving(false);
-    }
-  };
+    });
 
   return (
     <div class="auto">
@@ -132,23 +131,24 @@ export function AutoReplyScreen({ st, refresh, say }: Props) {
 
       <div class="card">
         <h2 class="card-h">الرد العام</h2>
-        <label class="field">
-          <span class="small muted">إذا ما طابقت أي كلمة (خله فاضي إذا ما تبغى يرد)</span>
-          <textarea
-            id="def"
-            rows={3}
-            placeholder="هلا فيك، أنا مشغول الحين وبرد عليك بأقرب وقت 🙏"
-            value={copy.def}
-            onInput={(event) => patch({ def: event.currentTarget.value })}
-          />
-        </label>
+        <Field id="def" label="إذا ما طابقت أي كلمة (خله فاضي إذا ما تبغى يرد)" labelClass="small muted">
+          {(control) => (
+            <textarea
+              {...control}
+              rows={3}
+              placeholder="هلا فيك، أنا مشغول الحين وبرد عليك بأقرب وقت 🙏"
+              value={copy.def}
+              onInput={(event) => patch({ def: event.currentTarget.value })}
+            />
+          )}
+        </Field>
       </div>
 
       <TryReplyCard settings={replySettingsOf(copy)} cc={cc} />
 
       <SuggestCard say={say} onUseAsDefault={(text) => patch({ def: text })} />
 
-      <button type="button" id="save-auto" class="primary wide" disabled={saving} onClick={save}>
+      <button type="button" id="save-auto" class="primary wide" disabled={saving} onClick={() => void save()}>
         حفظ
       </button>
     </div>

@@ -1,4 +1,5 @@
 import type { SleepSettings } from '../model/auto-model';
+import { Field } from '../ui/Field';
 import { defaultSleepMessage, englishSleepPlaceholder, type FullSleepSettings } from './sleep';
 
 interface Props {
@@ -10,43 +11,51 @@ interface Props {
 export function SleepMessages({ shown, write }: Props) {
   return (
     <>
-      <label class="field">
-        <span>اسمك في الرد</span>
-        <input
-          type="text"
-          id="sleep-name"
-          placeholder="مثلاً: نادر"
-          value={shown.name}
-          onInput={(event) => write({ name: event.currentTarget.value })}
-        />
-      </label>
+      <Field id="sleep-name" label="اسمك في الرد">
+        {(control) => (
+          <input
+            {...control}
+            type="text"
+            placeholder="مثلاً: نادر"
+            value={shown.name}
+            onInput={(event) => write({ name: event.currentTarget.value })}
+          />
+        )}
+      </Field>
 
-      <label class="field">
-        <span>
-          {'الرسالة ('}
-          <bdi>{'{name}'}</bdi>
-          {' = اسمك)'}
-        </span>
-        <textarea
-          id="sleep-msg"
-          rows={2}
-          placeholder={defaultSleepMessage}
-          value={shown.msg}
-          onInput={(event) => write({ msg: event.currentTarget.value })}
-        />
-      </label>
+      <Field
+        id="sleep-msg"
+        label={
+          <>
+            {'الرسالة ('}
+            <bdi>{'{name}'}</bdi>
+            {' = اسمك)'}
+          </>
+        }
+      >
+        {(control) => (
+          <textarea
+            {...control}
+            rows={2}
+            placeholder={defaultSleepMessage}
+            value={shown.msg}
+            onInput={(event) => write({ msg: event.currentTarget.value })}
+          />
+        )}
+      </Field>
 
-      <label class="field">
-        <span>English message</span>
-        <textarea
-          id="sleep-msg-en"
-          rows={2}
-          dir="ltr"
-          placeholder={englishSleepPlaceholder}
-          value={shown.msg_en}
-          onInput={(event) => write({ msg_en: event.currentTarget.value })}
-        />
-      </label>
+      <Field id="sleep-msg-en" label="English message">
+        {(control) => (
+          <textarea
+            {...control}
+            rows={2}
+            dir="ltr"
+            placeholder={englishSleepPlaceholder}
+            value={shown.msg_en}
+            onInput={(event) => write({ msg_en: event.currentTarget.value })}
+          />
+        )}
+      </Field>
     </>
   );
 }

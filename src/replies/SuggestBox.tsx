@@ -1,8 +1,9 @@
 import type { ComponentChildren } from 'preact';
-import { useRef, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 import type { Tone } from '../../service/src/contract';
 import { deviceId } from '../platform/device-id';
 import { store } from '../platform/json-store';
+import { useOneAtATime } from '../ui/use-one-at-a-time';
 import { type SuggestResult, suggestFailedText, suggestReplies } from './suggest-replies';
 
 interface Props {
@@ -26,24 +27,21 @@ export function SuggestBox({ onPick, extra, initial = '' }: Props) {
   const [tone, setTone] = useState('');
   const [busy, setBusy] = useState(false);
   const [latest, setLatest] = useState<SuggestResult | null>(null);
-  // Two quick taps land before the button re-renders disabled.
-  const asking = useRef(false);
+  const oneAtATime = useOneAtATime();
 
-  const ask = async () => {
-    if (asking.current) return;
-    asking.current = true;
-    setBusy(true);
-    let answer = unsent;
-    try {
-      answer = await suggestReplies(store, deviceId(store), text, { tone });
-    } catch {
-      // The general message stays.
-    }
-    asking.current = false;
-    // Once the widget is closed these change nothing: Preact drops updates of a component that is gone.
-    setBusy(false);
-    setLatest(answer);
-  };
+  const ask = () =>
+    oneAtATime(async () => {
+      setBusy(true);
+      let answer = unsent;
+      try {
+        answer = await suggestReplies(store, deviceId(store), text, { tone });
+      } catch {
+        // The general message stays.
+      }
+      // Once the widget is closed these change nothing: Preact drops updates of a component that is gone.
+      setBusy(false);
+      setLatest(answer);
+    });
 
   return (
     <div class="suggest">

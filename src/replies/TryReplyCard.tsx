@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useState } from 'preact/hooks';
 import type { ReplyChannel, ReplyOutcome, ReplySettings } from '../model/reply-match';
 import { Rb } from '../platform/rb';
 import type { TryMessage } from '../platform/rb/definitions';
 import { readOutcome } from '../platform/rb/read-answers';
 import { CheckLine } from '../ui/CheckLine';
+import { useLatestQuestion } from '../ui/use-still-wanted';
 import { localOutcome, tryChannels, whyText } from './try-reply';
 
 interface Props {
@@ -20,22 +21,21 @@ export function TryReplyCard({ settings, cc }: Props) {
   const [from, setFrom] = useState('');
   const [outcome, setOutcome] = useState<ReplyOutcome | undefined>(undefined);
   // Answers may come back out of order; only the latest question's answer is shown.
-  const asked = useRef(0);
+  const ask = useLatestQuestion();
 
   const settingsKey = JSON.stringify(settings);
   // The settings are compared by their content: the screen builds them afresh on every render.
   useEffect(() => {
+    const stillWanted = ask();
     if (text.trim() === '') {
-      asked.current++;
       setOutcome(undefined);
       return;
     }
     const message: TryMessage = { app, text, group, from, cc };
-    const question = ++asked.current;
     Rb.tryReply({ settings, message })
       .then(readOutcome, () => undefined)
       .then((answer) => {
-        if (question === asked.current) setOutcome(answer ?? localOutcome(settings, message, new Date()));
+        if (stillWanted()) setOutcome(answer ?? localOutcome(settings, message, new Date()));
       });
   }, [settingsKey, text, app, group, from, cc]);
 

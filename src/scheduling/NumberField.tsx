@@ -1,4 +1,5 @@
 import type { PickedContact } from '../platform/rb/definitions';
+import { Field } from '../ui/Field';
 import { Ltr } from '../ui/Ltr';
 import { phoneHint } from './editor-form';
 import { PickContactsButton } from './PickContactsButton';
@@ -27,14 +28,22 @@ export function NumberField({ to, cc, name, onChange }: Props) {
   };
 
   return (
-    <>
-      <div class="field number-field">
-        <div class="line">
-          <label for="to">الرقم</label>
-          <PickContactsButton onPicked={picked} />
-        </div>
+    <Field
+      id="to"
+      label="الرقم"
+      class="number-field"
+      action={<PickContactsButton onPicked={picked} />}
+      hintClass="phone-hint"
+      hint={
+        <>
+          {hint.lead}
+          <Ltr>{hint.number}</Ltr>
+        </>
+      }
+    >
+      {(control) => (
         <input
-          id="to"
+          {...control}
           type="tel"
           inputMode="tel"
           dir="ltr"
@@ -53,11 +62,7 @@ export function NumberField({ to, cc, name, onChange }: Props) {
             onChange({ to: pastedInto(input.value, start, end, joined) });
           }}
         />
-      </div>
-      <p class="hint phone-hint">
-        {hint.lead}
-        <Ltr>{hint.number}</Ltr>
-      </p>
-    </>
+      )}
+    </Field>
   );
 }

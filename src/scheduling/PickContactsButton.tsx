@@ -1,22 +1,17 @@
-import { useRef } from 'preact/hooks';
 import { canPickContacts, pickContacts } from '../platform/contacts';
 import type { PickedContact } from '../platform/rb/definitions';
+import { useOneAtATime } from '../ui/use-one-at-a-time';
 
 /** Adds numbers from the phone's contacts; shown only where contacts can be picked. */
 export function PickContactsButton({ onPicked }: { onPicked: (contacts: PickedContact[]) => void }) {
   // A second tap while the picker is open would stack a second picker.
-  const picking = useRef(false);
+  const oneAtATime = useOneAtATime();
   if (!canPickContacts()) return null;
-  const pick = async () => {
-    if (picking.current) return;
-    picking.current = true;
-    try {
+  const pick = () =>
+    oneAtATime(async () => {
       const contacts = await pickContacts();
       if (contacts.length > 0) onPicked(contacts);
-    } finally {
-      picking.current = false;
-    }
-  };
+    });
   return (
     <button type="button" class="link pick-contacts" id="pick-contacts" onClick={() => void pick()}>
       📇 من جهات الاتصال

@@ -1,5 +1,6 @@
 import { repeatNames } from '../model/task-model';
 import { shortWeekdayNames } from '../model/weekdays';
+import { Field } from '../ui/Field';
 import { WeekdayButtons } from '../ui/WeekdayButtons';
 import { everyValue, type RuleFields, shownDays, toggledDays, weekdayOf } from './editor-rule';
 import { repeatText } from './repeat-words';
@@ -47,16 +48,17 @@ export function RepeatRuleFields({ repeat, rule, date, onChange }: Props) {
           />
         </fieldset>
       )}
-      <label class="field">
-        <span>ينتهي في (اختياري)</span>
-        <input
-          id="until"
-          type="date"
-          min={/^\d{4}-\d{2}-\d{2}$/.test(date) ? date : undefined}
-          value={rule.until}
-          onInput={(event) => onChange({ ...rule, until: event.currentTarget.value })}
-        />
-      </label>
+      <Field id="until" label="ينتهي في (اختياري)">
+        {(control) => (
+          <input
+            {...control}
+            type="date"
+            min={/^\d{4}-\d{2}-\d{2}$/.test(date) ? date : undefined}
+            value={rule.until}
+            onInput={(event) => onChange({ ...rule, until: event.currentTarget.value })}
+          />
+        )}
+      </Field>
     </div>
   );
 }

@@ -1,8 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
-import { taskTypeNames } from '../model/task-model';
-import { isRecord } from '../platform/loose-values';
-import type { Permissions } from '../platform/rb/definitions';
+import { type Task, taskTypeNames } from '../model/task-model';
+import type { Permissions, SaveTaskResult } from '../platform/rb/definitions';
 import {
   appTileLabel,
   buildCandidate,
@@ -30,30 +29,30 @@ const trickyKey = fc.oneof(
   fc.string(),
 );
 const field = <T>(usual: fc.Arbitrary<T>) => fc.oneof(usual, fc.jsonValue());
-/** An item handed to the editor: usual fields of any type, plus members this build does not know. */
-const looseItem = fc.oneof(
-  fc
-    .tuple(
-      fc.record(
-        {
-          id: field(fc.string()),
-          type: field(fc.constantFrom('sms', 'whatsapp', 'chat', 'reminder', 'fax')),
-          to: field(fc.oneof(fc.string(), fc.integer())),
-          text: field(fc.string()),
-          repeat: field(fc.constantFrom('none', 'daily', 'hourly')),
-          app: field(fc.constantFrom('wa', 'w4b', 'telegram', 'x', 'viber')),
-          cc: field(fc.constantFrom('967', '966', '', '  ', '+44')),
-          at: field(fc.integer({ min: 0, max: 4e12 })),
-          created: field(fc.integer({ min: 0, max: 4e12 })),
-          enabled: field(fc.boolean()),
-        },
-        { requiredKeys: [] },
-      ),
-      fc.dictionary(trickyKey, fc.jsonValue()),
-    )
-    .map(([known, unknown]) => ({ ...unknown, ...known })),
-  fc.jsonValue(),
-);
+/**
+ * An item as AppState holds it: a record whose usual fields an earlier build may have stored with any type, plus
+ * members this build does not know.
+ */
+const looseItem = fc
+  .tuple(
+    fc.record(
+      {
+        id: field(fc.string()),
+        type: field(fc.constantFrom('sms', 'whatsapp', 'chat', 'reminder', 'fax')),
+        to: field(fc.oneof(fc.string(), fc.integer())),
+        text: field(fc.string()),
+        repeat: field(fc.constantFrom('none', 'daily', 'hourly')),
+        app: field(fc.constantFrom('wa', 'w4b', 'telegram', 'x', 'viber')),
+        cc: field(fc.constantFrom('967', '966', '', '  ', '+44')),
+        at: field(fc.integer({ min: 0, max: 4e12 })),
+        created: field(fc.integer({ min: 0, max: 4e12 })),
+        enabled: field(fc.boolean()),
+      },
+      { requiredKeys: [] },
+    ),
+    fc.dictionary(trickyKey, fc.jsonValue()),
+  )
+  .map(([known, unknown]) => ({ ...unknown, ...known }) as Task);
 const now = fc.integer({ min: new Date(2000, 0, 1).getTime(), max: new Date(2100, 0, 1).getTime() });
 
 describe('the editor form over any item', () => {
@@ -63,7 +62,6 @@ describe('the editor form over any item', () => {
         const form = initialForm(item, cc);
         for (const name of textFields) expect(typeof form[name]).toBe('string');
         expect(form.cc.trim()).not.toBe('');
-        if (!isRecord(item)) return;
         for (const [key, value] of Object.entries(item)) {
           if (textFields.includes(key) || value === undefined || value === null) continue;
           expect(Object.hasOwn(form, key)).toBe(true);
@@ -103,7 +101,7 @@ describe('the editor form over any item', () => {
   });
 
   test('the type switch, the hint, the note and the send-now choice hold for any form', () => {
-    const apps = fc.oneof(fc.jsonValue(), fc.array(fc.record({ id: fc.jsonValue(), label: fc.jsonValue() })));
+    const apps = fc.array(fc.record({ id: fc.string(), label: fc.option(fc.string(), { nil: undefined }) }));
     fc.assert(
       fc.property(looseItem, apps, fc.constantFrom(...taskTypeNames.keys()), (item, given, type) => {
         const form = initialForm(item, '967');
@@ -148,34 +146,37 @@ describe('the editor form over any item', () => {
 
 describe('saving over any bridge answer', () => {
   test('the toast is "انحفظ" or the next time, for any answer of the scheduler', () => {
+    const answer: fc.Arbitrary<SaveTaskResult> = fc.record({
+      id: fc.string(),
+      next: fc.oneof(fc.double(), fc.integer({ min: -1, max: 4e12 })),
+      exact: fc.boolean(),
+    });
     fc.assert(
-      fc.property(
-        fc.oneof(fc.jsonValue(), fc.record({ next: fc.jsonValue(), exact: fc.jsonValue() })),
-        now,
-        (answer, t) => {
-          expect(saveResultText(answer, t)).toMatch(
-            /^(انحفظ|تم ✅ الموعد: .+ (ص|م)( \(تقريبي، فعّل المنبّه الدقيق\))?)$/,
-          );
-        },
-      ),
+      fc.property(answer, now, (answer, t) => {
+        expect(saveResultText(answer, t)).toMatch(
+          /^(انحفظ|تم ✅ الموعد: .+ (ص|م)( \(تقريبي، فعّل المنبّه الدقيق\))?)$/,
+        );
+      }),
     );
   });
+
+  const flag = fc.option(fc.boolean(), { nil: undefined });
+  const permissions: fc.Arbitrary<Permissions> = fc.record({ sms: flag, notif: flag }, { requiredKeys: [] });
 
   test('any permission answer either stops an SMS with the permission message or saves', async () => {
     await fc.assert(
       fc.asyncProperty(
         fc.constantFrom('sms', 'reminder', 'whatsapp'),
-        fc.jsonValue(),
-        fc.jsonValue(),
-        fc.jsonValue(),
-        async (type, perms, granted, saved) => {
+        fc.option(permissions, { nil: undefined }),
+        permissions,
+        async (type, perms, granted) => {
           let saves = 0;
-          const outcome = await submitCandidate({ type }, perms as Permissions, {
-            requestSms: async () => granted as Permissions,
+          const outcome = await submitCandidate({ type }, perms, {
+            requestSms: async () => granted,
             requestNotif: async () => granted,
             saveTask: async () => {
               saves++;
-              return saved;
+              return { id: 'x', next: -1, exact: true };
             },
           });
           if (outcome.ok) expect(saves).toBe(1);

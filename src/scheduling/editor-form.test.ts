@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
 import type { Task } from '../model/task-model';
-import type { ChatApp, Permissions } from '../platform/rb/definitions';
+import type { ChatApp, Permissions, SaveTaskResult } from '../platform/rb/definitions';
 import {
   appTileLabel,
   buildCandidate,
@@ -65,10 +65,9 @@ describe('opening the form', () => {
   });
 
   test('bad fields fall back instead of reaching the inputs', () => {
-    const form = initialForm(
-      { type: 5, to: 777123456, text: null, repeat: ['daily'], app: {}, cc: '', name: false },
-      '967',
-    );
+    // As an earlier build may have stored it.
+    const stored = { type: 5, to: 777123456, text: null, repeat: ['daily'], app: {}, cc: '', name: false };
+    const form = initialForm(stored as unknown as Task, '967');
     expect(form).toMatchObject({
       type: '5',
       to: '777123456',
@@ -88,14 +87,11 @@ describe('opening the form', () => {
     expect(JSON.parse(JSON.stringify({ ...form }))).toMatchObject(item);
   });
 
-  test.each([null, undefined, 'text', 42, [1, 2]])(
-    'initial values of the wrong kind (%j) give a new item',
-    (init) => {
-      expect(initialForm(init, '966')).toEqual(initialForm({}, '966'));
-    },
-  );
+  test.each([null, undefined])('no initial values (%j) give a new item', (init) => {
+    expect(initialForm(init, '966')).toEqual(initialForm({}, '966'));
+  });
 
-  test.each<[string, unknown, { date: string; time: string }]>([
+  test.each<[string, Task, { date: string; time: string }]>([
     ['a new item is one hour ahead with the seconds cut', {}, { date: '2025-07-10', time: '15:37' }],
     [
       'an item with a time shows it',
@@ -103,7 +99,6 @@ describe('opening the form', () => {
       { date: '2025-12-31', time: '08:05' },
     ],
     ['a time of 0 counts as none', { at: 0 }, { date: '2025-07-10', time: '15:37' }],
-    ['a time stored as text counts as none', { at: '2025-01-01' }, { date: '2025-07-10', time: '15:37' }],
     ['a time that is not finite counts as none', { at: Number.NaN }, { date: '2025-07-10', time: '15:37' }],
     [
       'a time after the year 9999 counts as none',
@@ -120,9 +115,11 @@ describe('opening the form', () => {
   });
 
   test('only app entries with an id are usable', () => {
-    expect(chatApps([{ id: 'imo' }, { id: '' }, { label: 'x' }, null, 'tg'])).toEqual([{ id: 'imo' }]);
+    expect(chatApps([{ id: 'imo' }, { id: '' }, { id: 'x', label: 'x' }])).toEqual([
+      { id: 'imo' },
+      { id: 'x', label: 'x' },
+    ]);
     expect(chatApps(undefined)).toEqual([]);
-    expect(chatApps({ id: 'imo' })).toEqual([]);
   });
 });
 
@@ -270,7 +267,7 @@ describe('saving', () => {
   function fakeBridge(answers: {
     sms?: () => Promise<unknown>;
     notif?: () => Promise<unknown>;
-    save?: () => Promise<unknown>;
+    save?: () => Promise<SaveTaskResult>;
   }) {
     const calls: string[] = [];
     const bridge: SaveBridge = {
@@ -319,7 +316,6 @@ describe('saving', () => {
   test.each([
     ['refused', async () => ({ sms: false, notif: true })],
     ['answered without the flag', async () => ({})],
-    ['answered with nothing', async () => undefined],
   ])('an SMS permission %s stops the save with the one message', async (_, sms) => {
     const { bridge, calls } = fakeBridge({ sms });
     expect(await submitCandidate(valid() as Task, { sms: false, notif: false }, bridge)).toEqual({
@@ -365,25 +361,25 @@ describe('saving', () => {
     const { bridge } = fakeBridge({ save: async () => ({ id: 'x', next: 1, exact: true }) });
     expect(await submitCandidate(sms, undefined, bridge)).toEqual({
       ok: true,
-      text: saveResultText({ next: 1 }),
+      text: saveResultText({ id: 'x', next: 1, exact: true }),
     });
   });
 
-  test.each([
-    ['due and exact', { next: local(2025, 7, 10, 21, 7), exact: true }, 'تم ✅ الموعد: اليوم · 9:07 م'],
-    ['due tomorrow', { next: local(2025, 7, 11, 9, 0) }, 'تم ✅ الموعد: بكرة · 9:00 ص'],
+  test.each<[string, number, boolean, string]>([
+    ['due and exact', local(2025, 7, 10, 21, 7), true, 'تم ✅ الموعد: اليوم · 9:07 م'],
+    ['due tomorrow', local(2025, 7, 11, 9, 0), true, 'تم ✅ الموعد: بكرة · 9:00 ص'],
     [
       'due but approximate',
-      { next: local(2025, 7, 10, 21, 7), exact: false },
+      local(2025, 7, 10, 21, 7),
+      false,
       'تم ✅ الموعد: اليوم · 9:07 م (تقريبي، فعّل المنبّه الدقيق)',
     ],
-    ['nothing due', { next: -1, exact: false }, 'انحفظ'],
-    ['next 0', { next: 0 }, 'انحفظ'],
-    ['next as text', { next: '1750000000000' }, 'انحفظ'],
-    ['no answer', undefined, 'انحفظ'],
-    ['next beyond any date', { next: 8.64e15 + 1 }, 'انحفظ'],
-  ])('result text when %s', (_, answer, text) => {
-    expect(saveResultText(answer, now)).toBe(text);
+    ['nothing due', -1, false, 'انحفظ'],
+    ['next 0', 0, true, 'انحفظ'],
+    ['next beyond any date', 8.64e15 + 1, true, 'انحفظ'],
+    ['next not a number', Number.NaN, true, 'انحفظ'],
+  ])('result text when %s', (_, next, exact, text) => {
+    expect(saveResultText({ id: 'x', next, exact }, now)).toBe(text);
   });
 
   test.each<[Partial<EditorForm>, string | undefined]>([

@@ -1,7 +1,7 @@
 import { chatAppNames, type Task, taskTypeNames } from '../model/task-model';
 import { parseTelegramUser } from '../model/telegram-user';
-import { isRecord, textOrNumber } from '../platform/loose-values';
-import type { ChatApp, Permissions } from '../platform/rb/definitions';
+import { textOrNumber } from '../platform/loose-values';
+import type { ChatApp, Permissions, SaveTaskResult } from '../platform/rb/definitions';
 import { type CandidateExtras, initialRuleFields, withRuleAndSim } from './editor-rule';
 import { normalizePhone } from './phone';
 import { recipientsText, splitRecipients } from './recipients';
@@ -28,9 +28,10 @@ const textFields = ['type', 'to', 'name', 'text', 'repeat', 'app', 'cc'] as cons
 
 /**
  * The form for an item: the defaults overlaid by the initial values field by field. Every field of the item travels
- * along; an editable field of the wrong type falls back to its default, and a number reads as its digits.
+ * along. Items stored by earlier builds may hold a number where a text belongs: it reads as its digits, and any
+ * other value there falls back to the default, so that the fields always hold texts.
  */
-export function initialForm(init: unknown, defaultCc: string): EditorForm {
+export function initialForm(init: Task | null | undefined, defaultCc: string): EditorForm {
   const defaults: EditorForm = {
     type: 'sms',
     to: '',
@@ -41,14 +42,14 @@ export function initialForm(init: unknown, defaultCc: string): EditorForm {
     cc: defaultCc,
     enabled: true,
   };
-  const given = isRecord(init) ? init : {};
+  const given: Task = init ?? {};
   // Copied as own members, never assigned: a stored "__proto__" member must travel along, not become a prototype.
   const carried = Object.fromEntries(
     Object.entries(given).filter(([, value]) => value !== undefined && value !== null),
   );
   const form: EditorForm = { ...defaults, ...carried };
   for (const field of textFields) {
-    const value = given[field];
+    const value: unknown = given[field];
     form[field] =
       typeof value === 'string' || typeof value === 'number' ? textOrNumber(value) : defaults[field];
   }
@@ -57,9 +58,9 @@ export function initialForm(init: unknown, defaultCc: string): EditorForm {
 }
 
 /** The date and time fields: the item's own time, or one hour ahead for a new item or one without a usable time. */
-export function initialDateTime(init: unknown, now: number): DateTimeFields {
-  const at = isRecord(init) ? init.at : undefined;
-  if (typeof at === 'number' && Number.isFinite(at) && at !== 0) {
+export function initialDateTime(init: Task | null | undefined, now: number): DateTimeFields {
+  const at = init?.at;
+  if (at !== undefined && Number.isFinite(at) && at !== 0) {
     const own = splitDateTime(at);
     // A year the date field cannot hold (before 0000 or after 9999) counts as no usable time.
     if (/^\d{4}-/.test(own.date)) return own;
@@ -67,12 +68,9 @@ export function initialDateTime(init: unknown, now: number): DateTimeFields {
   return splitDateTime(quickTime('hour', now));
 }
 
-/** The usable entries of the installed chat apps. */
-export function chatApps(apps: unknown): ChatApp[] {
-  if (!Array.isArray(apps)) return [];
-  return apps.filter(
-    (entry): entry is ChatApp => isRecord(entry) && typeof entry.id === 'string' && entry.id !== '',
-  );
+/** The installed chat apps a tile can choose: those with an id to store. */
+export function chatApps(apps: ChatApp[] | undefined): ChatApp[] {
+  return (apps ?? []).filter((entry) => entry.id !== '');
 }
 
 /** The item types the segment offers: "chat" only with an installed chat app or for an item that already is one. */
@@ -130,7 +128,7 @@ export function chatAppLabel(app: string): string {
 
 /** The name under an app tile: our own name for a known app, else the app's own label. */
 export function appTileLabel(entry: ChatApp): string {
-  return chatAppNames.get(entry.id) ?? textOrNumber(entry.label);
+  return chatAppNames.get(entry.id) ?? entry.label ?? '';
 }
 
 export function chatNote(app: string, to: string): string {
@@ -183,7 +181,7 @@ export function buildCandidate(
       ...(takesNumbers(form.type) ? { to: recipientsText(form.to, form.cc) } : {}),
       at: joinDateTime(when.date, when.time),
       enabled: true,
-      created: typeof created === 'number' && Number.isFinite(created) ? created : now,
+      created: created !== undefined && Number.isFinite(created) ? created : now,
     },
     extras,
   );
@@ -196,7 +194,7 @@ export const smsPermissionMessage = 'لازم تسمح بصلاحية الرسا
 export interface SaveBridge {
   requestSms(): Promise<Permissions>;
   requestNotif(): Promise<unknown>;
-  saveTask(options: { task: Task }): Promise<unknown>;
+  saveTask(options: { task: Task }): Promise<SaveTaskResult>;
 }
 
 export type SaveOutcome = { ok: true; text: string } | { ok: false; errors: string[] };
@@ -210,23 +208,21 @@ export async function submitCandidate(
   perms: Permissions | undefined,
   bridge: SaveBridge,
 ): Promise<SaveOutcome> {
-  const known = isRecord(perms) ? perms : undefined;
-  if (task.type === 'sms' && known && known.sms !== true) {
-    const granted: unknown = await bridge.requestSms();
-    if (!isRecord(granted) || granted.sms !== true) return { ok: false, errors: [smsPermissionMessage] };
+  if (task.type === 'sms' && perms && perms.sms !== true) {
+    const granted = await bridge.requestSms();
+    if (granted.sms !== true) return { ok: false, errors: [smsPermissionMessage] };
   }
-  if (known && known.notif !== true) await bridge.requestNotif();
+  if (perms && perms.notif !== true) await bridge.requestNotif();
   return { ok: true, text: saveResultText(await bridge.saveTask({ task })) };
 }
 
 /** The toast after a save: the next due time, flagged when the phone fires it only approximately. */
-export function saveResultText(answer: unknown, now: number = Date.now()): string {
-  const next = isRecord(answer) ? answer.next : undefined;
+export function saveResultText(answer: SaveTaskResult, now: number = Date.now()): string {
+  const { next } = answer;
   // A time the calendar cannot hold has no label either, and counts as nothing due.
-  const when =
-    typeof next === 'number' && Number.isFinite(next) && next > 0 ? formatWhen(next, now) : noTimeText;
+  const when = Number.isFinite(next) && next > 0 ? formatWhen(next, now) : noTimeText;
   if (when === noTimeText) return 'انحفظ';
-  const approximate = isRecord(answer) && answer.exact === false ? ' (تقريبي، فعّل المنبّه الدقيق)' : '';
+  const approximate = answer.exact === false ? ' (تقريبي، فعّل المنبّه الدقيق)' : '';
   return `تم ✅ الموعد: ${when}${approximate}`;
 }
 

@@ -28,7 +28,8 @@ describe('the rule and SIM fields of the editor', () => {
     ],
     ['damaged members', { every: 'many', days: { a: 1 }, until: 5 }, { every: '1', days: [], until: '' }],
   ])('open with %s', (_, init, expected) => {
-    expect(initialRuleFields(init)).toEqual(expected);
+    // Damaged members as an earlier build or a foreign backup may have left them.
+    expect(initialRuleFields(init as Task)).toEqual(expected);
   });
 
   test.each([
@@ -55,7 +56,6 @@ describe('the rule and SIM fields of the editor', () => {
     ['its own SIM still offered', { sim: 1 }, sims, 1],
     ['a SIM no longer offered', { sim: 2 }, sims, undefined],
     ['one SIM only', { sim: 0 }, sims.slice(0, 1), undefined],
-    ['a damaged member', { sim: '1' }, sims, undefined],
   ])('opens with %s', (_, init, offered, expected) => {
     expect(initialSim(init, offered)).toBe(expected);
   });

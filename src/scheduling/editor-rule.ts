@@ -1,6 +1,5 @@
 import { readRepeatRule } from '../model/repeat-rule';
 import type { Task } from '../model/task-model';
-import { isRecord } from '../platform/loose-values';
 import type { Sim } from '../platform/rb/definitions';
 import { normalizeDigits } from './phone';
 import { joinDateTime } from './time';
@@ -16,8 +15,8 @@ export interface RuleFields {
 }
 
 /** The rule's fields for an item; members another build or a damaged store left unreadable start as defaults. */
-export function initialRuleFields(init: unknown): RuleFields {
-  const rule = readRepeatRule(isRecord(init) ? init : {});
+export function initialRuleFields(init: Task | null | undefined): RuleFields {
+  const rule = readRepeatRule(init ?? {});
   return { every: String(rule.every), days: rule.days, until: rule.until ?? '' };
 }
 
@@ -30,8 +29,8 @@ export function everyValue(field: string): number {
 
 /** The weekday of the date field, or nothing while it holds no date. */
 export function weekdayOf(date: string): number | undefined {
-  const t = joinDateTime(date, '12:00');
-  return Number.isFinite(t) ? new Date(t).getDay() : undefined;
+  const noon = joinDateTime(date, '12:00');
+  return Number.isFinite(noon) ? new Date(noon).getDay() : undefined;
 }
 
 /** The days shown pressed: the chosen ones, or the date's own weekday while none is chosen. */
@@ -43,14 +42,14 @@ export function shownDays(days: number[], weekday: number | undefined): number[]
 /** The chosen days after a tap on one of them. */
 export function toggledDays(days: number[], weekday: number | undefined, day: number): number[] {
   const shown = shownDays(days, weekday);
-  const next = shown.includes(day) ? shown.filter((d) => d !== day) : [...shown, day];
-  return next.sort((a, b) => a - b);
+  const next = shown.includes(day) ? shown.filter((chosen) => chosen !== day) : [...shown, day];
+  return next.sort((first, second) => first - second);
 }
 
 /** The SIM an item opens with: its own when the phone still offers it, else none. */
-export function initialSim(init: unknown, sims: Sim[]): number | undefined {
-  const sim = isRecord(init) ? init.sim : undefined;
-  return sims.length >= 2 && sims.some((s) => s.slot === sim) ? (sim as number) : undefined;
+export function initialSim(init: Task | null | undefined, sims: Sim[]): number | undefined {
+  const sim = init?.sim;
+  return sims.length >= 2 && sims.some((offered) => offered.slot === sim) ? sim : undefined;
 }
 
 /** What the editor adds to a saved item beyond the form's own fields. */
@@ -69,18 +68,17 @@ export function withRuleAndSim(task: Task, extras: CandidateExtras): Task {
   const { every: _every, days: _days, until: _until, sim: _sim, ...rest } = task;
   const out: Task = rest;
   const repeat = task.repeat;
-  if (typeof repeat === 'string' && repeat !== '' && repeat !== 'none') {
+  if (repeat !== undefined && repeat !== '' && repeat !== 'none') {
     const every = everyValue(extras.rule.every);
     if (every !== 1) out.every = every;
-    const at =
-      typeof task.at === 'number' && Number.isFinite(task.at) ? new Date(task.at).getDay() : undefined;
+    const at = task.at !== undefined && Number.isFinite(task.at) ? new Date(task.at).getDay() : undefined;
     const days = extras.rule.days;
     // The date's own weekday alone is what no days at all mean.
     if (repeat === 'weekly' && days.length > 0 && !(days.length === 1 && days[0] === at))
       out.days = [...days];
     if (extras.rule.until !== '') out.until = extras.rule.until;
   }
-  const offered = extras.sims.length >= 2 && extras.sims.some((s) => s.slot === extras.sim);
+  const offered = extras.sims.length >= 2 && extras.sims.some((choice) => choice.slot === extras.sim);
   if (task.type === 'sms' && offered) out.sim = extras.sim;
   return out;
 }

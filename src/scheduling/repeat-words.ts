@@ -15,7 +15,7 @@ const periodWords: Record<string, CountedWord> = {
 /** "السبت والثلاثاء": the days in week order, each after the first joined by "و". */
 export function weekdaysText(days: readonly number[]): string {
   const names = weekFromSaturday.filter((day) => days.includes(day)).map((day) => weekdayNames[day]);
-  return names.map((name, i) => (i === 0 ? name : `و${name}`)).join(' ');
+  return names.map((name, at) => (at === 0 ? name : `و${name}`)).join(' ');
 }
 
 /** "كل أسبوعين", "كل 3 أيام": how often a kind fires every `every` periods; nothing for an unknown kind. */
