@@ -4,33 +4,12 @@ import { featureOutsideReads, isFeatureFile, outsideReads } from './outside-data
 
 const src = resolve(import.meta.dirname, '..', 'src');
 
-/**
- * Files that other work in progress reads at its edges. Each must still hold a find, so that its entry is
- * dropped here as soon as the file is clean, and the list ends empty.
- */
-const cleanedElsewhere = [
-  'owner/NoticesTab.tsx',
-  'owner/StatsTab.tsx',
-  'owner/UsersTab.tsx',
-  'owner/owner-format.ts',
-  'owner/trends.ts',
-  'scheduling/editor-form.ts',
-  'scheduling/editor-rule.ts',
-  'ui/permissions.ts',
-];
-
 describe('feature code', () => {
   const reads = featureOutsideReads(src);
 
   test('no feature folder, component or hook reads outside data again', () => {
-    const found = reads
-      .filter((read) => !cleanedElsewhere.includes(read.file))
-      .map(({ file, line, found }) => `${file}:${line}: ${found}`);
+    const found = reads.map(({ file, line, found }) => `${file}:${line}: ${found}`);
     expect(found).toEqual([]);
-  });
-
-  test.each(cleanedElsewhere)('%s still reads outside data and stays on the list', (file) => {
-    expect(reads.some((read) => read.file === file)).toBe(true);
   });
 });
 

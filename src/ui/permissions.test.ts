@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { readPermissions } from '../platform/rb/read-answers';
 import { askPermission, isGranted, isMissing, permissionFlags } from './permissions';
 
 describe('isGranted and isMissing', () => {
@@ -12,7 +13,8 @@ describe('isGranted and isMissing', () => {
     ['the text "true"', { notif: 'true' }, false, false],
     ['the number 1', { notif: 1 }, false, false],
     ['the number 0', { notif: 0 }, false, false],
-  ])('%s', (_name, perms, granted, missing) => {
+  ])('%s, as the bridge edge reads it', (_name, answer, granted, missing) => {
+    const perms = readPermissions(answer);
     expect(isGranted(perms, 'notif')).toBe(granted);
     expect(isMissing(perms, 'notif')).toBe(missing);
   });

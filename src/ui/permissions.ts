@@ -1,5 +1,4 @@
-import { isRecord } from '../platform/loose-values';
-import type { RbPlugin } from '../platform/rb/definitions';
+import type { Permissions, RbPlugin } from '../platform/rb/definitions';
 
 type PermissionOp = 'requestNotif' | 'openExact' | 'requestSms' | 'openListener' | 'openBattery';
 
@@ -61,14 +60,14 @@ export type BannerFlag = {
 
 export const permissionFlags = Object.keys(permissions) as PermissionFlag[];
 
-/** The settings rows count only an explicit true: a missing record, a missing flag or any other value is not granted. */
-export function isGranted(perms: unknown, flag: PermissionFlag): boolean {
-  return isRecord(perms) && perms[flag] === true;
+/** The settings rows count only an explicit true: a flag the phone did not report is not granted. */
+export function isGranted(perms: Permissions, flag: PermissionFlag): boolean {
+  return perms[flag] === true;
 }
 
 /** The banner counts only an explicit false: an absent flag, as after a failed load, is not missing. */
-export function isMissing(perms: unknown, flag: PermissionFlag): boolean {
-  return isRecord(perms) && perms[flag] === false;
+export function isMissing(perms: Permissions, flag: PermissionFlag): boolean {
+  return perms[flag] === false;
 }
 
 /** Runs the permission's bridge operation; the result is not used, the next state load shows the new flags. */
