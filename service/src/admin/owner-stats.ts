@@ -31,8 +31,8 @@ function installsSeenSince(db: Kysely<Database>, from: number): Promise<number> 
 
 async function figures(db: Kysely<Database>): Promise<{ accounts: number; installs: number }> {
   const rows = await db.selectFrom('figures').select(['name', 'n']).execute();
-  const of = (name: string) => Number(rows.find((row) => row.name === name)?.n ?? 0);
-  return { accounts: of('accounts'), installs: of('installs') };
+  const figureNamed = (name: string) => Number(rows.find((row) => row.name === name)?.n ?? 0);
+  return { accounts: figureNamed('accounts'), installs: figureNamed('installs') };
 }
 
 async function series(db: Kysely<Database>, days: string[]): Promise<DayPoint[]> {

@@ -45,8 +45,8 @@ export async function countDownload(
     await trx
       .insertInto('day_counts')
       .values({ what: 'downloads', day: dayIn(now, timeZone), n: 1 })
-      .onConflict((oc) =>
-        oc.columns(['what', 'day']).doUpdateSet((eb) => ({ n: eb('day_counts.n', '+', 1) })),
+      .onConflict((conflict) =>
+        conflict.columns(['what', 'day']).doUpdateSet((eb) => ({ n: eb('day_counts.n', '+', 1) })),
       )
       .execute();
   });
