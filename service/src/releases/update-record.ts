@@ -2,6 +2,9 @@ import type { Selectable } from 'kysely';
 import type { UpdateRecord } from '../contract/releases';
 import type { ReleasesTable } from '../db/schema';
 
+// The browser tests' fake service builds offers of this shape.
+export type { UpdateRecord } from '../contract/releases';
+
 /** Where the service serves a package; empty without a public origin, so the app falls back to the other link. */
 export function packageUrl(publicUrl: string | null, fileName: string): string {
   return publicUrl === null ? '' : `${publicUrl}/dl/${encodeURIComponent(fileName)}`;
