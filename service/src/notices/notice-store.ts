@@ -1,16 +1,9 @@
 import type { Kysely } from 'kysely';
 import type { NoticeAction, NoticeRow, NoticeStatus } from '../contract/admin';
-import type { Database } from '../db/schema';
+import type { Database, NoticesTable } from '../db/schema';
 
 /** A notice as the owner wrote it, its texts already made plain. */
-export interface NoticeDraft {
-  title: string;
-  body: string;
-  title_en: string;
-  body_en: string;
-  link: string;
-  audience: string;
-}
+export type NoticeDraft = Pick<NoticesTable, 'title' | 'body' | 'title_en' | 'body_en' | 'link' | 'audience'>;
 
 /** Every notice, the newest first, as the owner's console lists them. */
 export async function listNotices(db: Kysely<Database>): Promise<NoticeRow[]> {
