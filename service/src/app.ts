@@ -10,6 +10,8 @@ import { clientError, frameworkError, installErrorHandlers } from './errors';
 import { healthRoutes } from './health/health-routes';
 import { OneLinePerRequest } from './log/json-request-log';
 import { type LogFormat, ReadableRequestLog, readableDestination } from './log/readable-log';
+import { openapiRoutes } from './openapi/openapi-routes';
+import { catalogueRoutes } from './openapi/route-catalogue';
 import { pingRoutes } from './ping/ping-routes';
 import { downloadRoutes } from './releases/download-routes';
 import { securityHeaders } from './security-headers';
@@ -99,11 +101,13 @@ export async function buildApp(ctx: ServiceContext, log: LogOptions | false = {}
     return payload;
   });
 
+  const routes = catalogueRoutes(app);
   await app.register(healthRoutes);
   await app.register(authRoutes);
   await app.register(pingRoutes);
   await app.register(downloadRoutes);
   await app.register(adminRoutes);
   await app.register(suggestRoutes);
+  await app.register(openapiRoutes, { routes });
   return app;
 }

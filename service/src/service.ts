@@ -13,13 +13,11 @@ import { databaseFailure, isDatabaseUnavailable } from './db/database-unavailabl
 import { migrateStore } from './db/migrate-store';
 import { openDatabase } from './db/open-database';
 import type { Database } from './db/schema';
-import { sweepExpired } from './limits/sweep';
 import type { Mailer } from './mail/mailer';
 import { smtpMailer } from './mail/smtp-mailer';
 import { terminalMailer } from './mail/terminal-mailer';
 import { type LiveKind, liveCopies } from './ping/live-copies';
-import { moveInDiskPackages } from './releases/package-store';
-import { publishQueued } from './releases/release-queue';
+import { startRoutineWork } from './routine-work';
 import { setFigureZone } from './stats/figure-zone';
 
 export interface ServiceDeps {
@@ -50,7 +48,6 @@ export interface Service {
   close(): Promise<void>;
 }
 
-const sweepEvery = 10 * 60_000;
 /** The pauses between tries to reach the database at start: doubling from the first up to the last. */
 const firstPauseMs = 500;
 const longestPauseMs = 15_000;
@@ -90,8 +87,6 @@ async function whenReachable<T>(
     }
   }
 }
-/** How often a release left by the command while this process holds the data folder is looked for. */
-const queueEvery = 3_000;
 
 /** Opens the database, migrates it and builds the app; nothing listens until the caller asks. */
 export async function createService(config: ServiceConfig, deps: ServiceDeps = {}): Promise<Service> {
@@ -155,51 +150,7 @@ export async function createService(config: ServiceConfig, deps: ServiceDeps = {
     reportIdleError = (error) => {
       app.log.warn({ err: databaseFailure(error) }, 'database connection lost');
     };
-    const sweep = () =>
-      ctx.background(
-        sweepExpired(database.db, clock(), config.timeZone, config.sessions).catch((error: unknown) =>
-          app.log.warn({ err: { message: (error as Error).message } }, 'sweep failed'),
-        ),
-      );
-    let publishing: Promise<unknown> | undefined;
-    const publish = () => {
-      // One look at a time: a large package takes a while to check.
-      publishing ??= publishQueued(database.db, releasesDir, clock())
-        .then(
-          ({ added, rejected, failed }) => {
-            if (added.length > 0) live.changed('release');
-            for (const each of added) app.log.info({ release: each }, 'release added');
-            for (const each of [...rejected, ...failed]) app.log.error(each, 'release not added');
-          },
-          (error: unknown) =>
-            app.log.warn({ err: { message: (error as Error).message } }, 'release queue unread'),
-        )
-        .finally(() => {
-          publishing = undefined;
-        });
-      ctx.background(publishing);
-    };
-    sweep();
-    timers.push(setInterval(sweep, sweepEvery));
-    // Of a node's workers, only the one that reads the release queue moves old packages in, so each moves once.
-    if (deps.releaseQueue !== false) {
-      publish();
-      timers.push(setInterval(publish, queueEvery));
-      ctx.background(
-        moveInDiskPackages(database.db, releasesDir).then(
-          ({ moved, damaged }) => {
-            for (const release of moved) app.log.info({ release }, 'release package moved into the database');
-            for (const each of damaged)
-              app.log.error(each, 'release package on disk does not match its checksum');
-          },
-          (error: unknown) =>
-            app.log.warn(
-              { err: { message: (error as Error).message } },
-              'release packages on disk not moved in',
-            ),
-        ),
-      );
-    }
+    timers.push(...startRoutineWork({ ctx, app, live, releaseQueue: deps.releaseQueue !== false }));
     for (const timer of timers) timer.unref();
 
     let closing: Promise<void> | undefined;

@@ -325,6 +325,9 @@ describe('signing out everywhere', () => {
     ['no token', {}, { all: true }, 401, 'auth'],
     ['a made-up token', bearer('y'.repeat(43)), { all: true }, 401, 'auth'],
     ['a flag that is not true or false', 'signed-in', { all: 'yes' }, 400, 'invalid'],
+    ['a flag written as text', 'signed-in', { all: 'true' }, 400, 'invalid'],
+    ['a flag written as a number', 'signed-in', { all: 1 }, 400, 'invalid'],
+    ['an empty flag', 'signed-in', { all: null }, 400, 'invalid'],
   ] as const)('with %s is refused and ends nothing', async (_case, headers, body, status, error) => {
     svc = await startTestService();
     const token = await svc.signIn('stays@example.com');

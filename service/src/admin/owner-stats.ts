@@ -1,5 +1,6 @@
 import { type Kysely, sql } from 'kysely';
 import type { ServiceConfig } from '../config';
+import type { DayPoint, OwnerStats } from '../contract/admin';
 import type { Database } from '../db/schema';
 import { unitsTaken } from '../limits/counters';
 import { mailCapRule } from '../mail/mail-cap';
@@ -7,13 +8,6 @@ import { dayIn, dayStart, lastDays } from '../time/zoned-day';
 
 const day = 86_400_000;
 const seriesDays = 30;
-
-export interface DayPoint {
-  day: string;
-  accounts: number;
-  active: number;
-  downloads: number;
-}
 
 const counted = (row: { n: number | string | bigint }) => Number(row.n);
 
@@ -37,8 +31,8 @@ function installsSeenSince(db: Kysely<Database>, from: number): Promise<number> 
 
 async function figures(db: Kysely<Database>): Promise<{ accounts: number; installs: number }> {
   const rows = await db.selectFrom('figures').select(['name', 'n']).execute();
-  const of = (name: string) => Number(rows.find((row) => row.name === name)?.n ?? 0);
-  return { accounts: of('accounts'), installs: of('installs') };
+  const figureNamed = (name: string) => Number(rows.find((row) => row.name === name)?.n ?? 0);
+  return { accounts: figureNamed('accounts'), installs: figureNamed('installs') };
 }
 
 async function series(db: Kysely<Database>, days: string[]): Promise<DayPoint[]> {
@@ -61,7 +55,11 @@ async function series(db: Kysely<Database>, days: string[]): Promise<DayPoint[]>
  * The owner's figures. Totals, versions and days are rows the database keeps up to date; the counts of the last
  * day and week read a range of an index. None reads a whole table.
  */
-export async function ownerStats(db: Kysely<Database>, config: ServiceConfig, now: number) {
+export async function ownerStats(
+  db: Kysely<Database>,
+  config: ServiceConfig,
+  now: number,
+): Promise<OwnerStats> {
   const today = dayIn(now, config.timeZone);
   const [totals, accountsToday, accountsWeek, activeWeek, downloads, mailToday, versions, points] =
     await Promise.all([

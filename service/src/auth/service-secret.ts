@@ -13,7 +13,7 @@ export async function serviceSecret(db: Kysely<Database>, configured: string | n
   await db
     .insertInto('settings')
     .values({ key: secretKey, value: randomBytes(32).toString('hex') })
-    .onConflict((oc) => oc.column('key').doNothing())
+    .onConflict((conflict) => conflict.column('key').doNothing())
     .execute();
   const row = await db
     .selectFrom('settings')

@@ -1,4 +1,5 @@
 import { type Static, Type } from 'typebox';
+import { Notice } from './ping';
 
 /** Lengths of a notice's texts, which the owner's form shows. */
 export const noticeLimits = { title: 200, body: 2000, link: 500 } as const;
@@ -47,13 +48,9 @@ export const noticeStatuses = ['draft', 'live', 'off'] as const;
 export const NoticeStatus = Type.Enum(noticeStatuses);
 export type NoticeStatus = Static<typeof NoticeStatus>;
 
+/** A notice as the owner's console lists it: what the app shows, and where it stands. */
 export const NoticeRow = Type.Object({
-  id: Type.Integer(),
-  title: Type.String(),
-  body: Type.String(),
-  title_en: Type.String(),
-  body_en: Type.String(),
-  link: Type.String(),
+  ...Notice.properties,
   audience: Type.String(),
   status: NoticeStatus,
   created_at: Type.Integer(),

@@ -27,6 +27,12 @@ export type VerifyAnswer = Static<typeof VerifyAnswer>;
 export const MeAnswer = Type.Object({ ok: Type.Literal(true), account: Account });
 export type MeAnswer = Static<typeof MeAnswer>;
 
-/** A logout may come with no body at all: that ends the session of the token it carries. */
-export const LogoutRequest = Type.Union([Type.Object({ all: Type.Optional(Type.Boolean()) }), Type.Null()]);
+/**
+ * A logout may come with no body at all: that ends the session of the token it carries. `all` is one of the two
+ * values themselves, never a text or number read as one: a stray 1 must not end every session.
+ */
+export const LogoutRequest = Type.Union([
+  Type.Object({ all: Type.Optional(Type.Unsafe<boolean>({ enum: [true, false] })) }),
+  Type.Null(),
+]);
 export type LogoutRequest = Static<typeof LogoutRequest>;

@@ -4,6 +4,7 @@ export * from './auth';
 export * from './errors';
 export * from './health';
 export * from './nullable';
+export * from './openapi';
 export * from './ping';
 export * from './releases';
 export * from './suggest';

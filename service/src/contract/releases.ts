@@ -26,8 +26,8 @@ export type UpdateAnswer = Static<typeof UpdateAnswer>;
 export const DownloadParams = Type.Object({ name: Type.String({ maxLength: 200 }) });
 export type DownloadParams = Static<typeof DownloadParams>;
 
-/** A package's bytes, whole or the asked range. */
-export const PackageBytes = Type.Unsafe<string>({
+/** A package's bytes, whole or the asked range; sent as they are read, never written out from a value. */
+export const PackageBytes = Type.Unsafe<unknown>({
   type: 'string',
   format: 'binary',
   contentMediaType: 'application/vnd.android.package-archive',

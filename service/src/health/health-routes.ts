@@ -1,34 +1,27 @@
-import type { FastifyPluginAsync } from 'fastify';
-import { sql } from 'kysely';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { answers } from '../contract/answers';
+import { HealthAnswer } from '../contract/health';
 import { refuse } from '../errors';
+import { databaseAnswers } from './health-store';
 
 /** A balancer's health check gives up after a few seconds; a database slower than this is as good as gone. */
 const readyLimitMs = 1000;
 
-/** Resolves when the work is done, rejects past the limit; the work itself goes on to its own limit. */
-function within<T>(work: Promise<T>, limitMs: number): Promise<T> {
-  let timer: NodeJS.Timeout | undefined;
-  const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`no answer within ${limitMs} ms`)), limitMs);
-  });
-  return Promise.race([work, late]).finally(() => clearTimeout(timer));
-}
-
-export const healthRoutes: FastifyPluginAsync = async (app) => {
+export const healthRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, draining } = app.ctx;
 
   // Alive while the process is.
-  app.get('/healthz', async () => ({ ok: true }));
+  app.get('/healthz', { schema: { response: answers(HealthAnswer) } }, async () => ({ ok: true as const }));
 
   // Ready while the database answers and the node is not on its way out, so a load balancer sends no more.
-  app.get('/readyz', async (request, reply) => {
+  app.get('/readyz', { schema: { response: answers(HealthAnswer) } }, async (request, reply) => {
     if (draining()) return refuse(reply, 503, 'draining');
     try {
-      await within(sql`SELECT 1`.execute(db), readyLimitMs);
+      await databaseAnswers(db, readyLimitMs);
     } catch (error) {
       request.log.warn({ err: { message: (error as Error).message } }, 'database does not answer');
       return refuse(reply, 503, 'database');
     }
-    return { ok: true };
+    return { ok: true as const };
   });
 };

@@ -16,7 +16,7 @@ const levelNames: Record<number, string> = {
 function clockOf(time: unknown): string {
   const date = new Date(typeof time === 'number' ? time : Date.now());
   return [date.getHours(), date.getMinutes(), date.getSeconds()]
-    .map((n) => String(n).padStart(2, '0'))
+    .map((part) => String(part).padStart(2, '0'))
     .join(':');
 }
 

@@ -1,11 +1,13 @@
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { join } from 'node:path';
-import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { answers } from '../contract/answers';
+import { DownloadParams, PackageBytes } from '../contract/releases';
 import { refuse } from '../errors';
 import { byteRange, namesTag } from './byte-range';
-import { countDownload } from './count-download';
 import { localCopy, type PackageFacts } from './package-store';
+import { countDownload, releaseByFileName } from './release-store';
 
 export const downloadRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, config, clock, releasesDir } = app.ctx;
@@ -20,14 +22,10 @@ export const downloadRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/dl/:name',
-    { schema: { params: Type.Object({ name: Type.String({ maxLength: 200 }) }) } },
+    { schema: { params: DownloadParams, response: answers(PackageBytes) } },
     async (request, reply) => {
       // Only a name the database knows is served, so the path never comes from the request.
-      const release = await db
-        .selectFrom('releases')
-        .select(['version_code', 'file_name', 'sha256', 'size', 'stored'])
-        .where('file_name', '=', request.params.name)
-        .executeTakeFirst();
+      const release = await releaseByFileName(db, request.params.name);
       if (release === undefined) return refuse(reply, 404, 'not_found');
       const path = await packageFile(release);
       if (path === null) {

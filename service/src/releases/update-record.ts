@@ -1,6 +1,9 @@
-import type { Kysely, Selectable } from 'kysely';
+import type { Selectable } from 'kysely';
 import type { UpdateRecord } from '../contract/releases';
-import type { Database, ReleasesTable } from '../db/schema';
+import type { ReleasesTable } from '../db/schema';
+
+// The browser tests' fake service builds offers of this shape.
+export type { UpdateRecord } from '../contract/releases';
 
 /** Where the service serves a package; empty without a public origin, so the app falls back to the other link. */
 export function packageUrl(publicUrl: string | null, fileName: string): string {
@@ -22,16 +25,5 @@ export function updateRecord(release: Selectable<ReleasesTable>, publicUrl: stri
   };
 }
 
-/** The newest release, or the newest above a version code when one is given. */
-export async function newestRelease(
-  db: Kysely<Database>,
-  above = -1,
-): Promise<Selectable<ReleasesTable> | undefined> {
-  return db
-    .selectFrom('releases')
-    .selectAll()
-    .where('version_code', '>', above)
-    .orderBy('version_code', 'desc')
-    .limit(1)
-    .executeTakeFirst();
-}
+// The ping's live copies read the newest release from the releases' store through this name.
+export { newestRelease } from './release-store';

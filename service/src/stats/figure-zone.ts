@@ -14,6 +14,6 @@ export async function setFigureZone(db: Kysely<Database>, timeZone: string): Pro
   await db
     .insertInto('settings')
     .values({ key: 'time_zone', value: timeZone })
-    .onConflict((oc) => oc.column('key').doUpdateSet({ value: timeZone }))
+    .onConflict((conflict) => conflict.column('key').doUpdateSet({ value: timeZone }))
     .execute();
 }

@@ -11,11 +11,8 @@ export function figures(timeZone: string) {
   return { up: (db: Kysely<unknown>) => createFigures(db, timeZone) };
 }
 
-async function createFigures(db: Kysely<unknown>, timeZone: string): Promise<void> {
-  await sql`
-    INSERT INTO settings (key, value) VALUES ('time_zone', ${timeZone}) ON CONFLICT (key) DO NOTHING
-  `.execute(db);
-  await sql`
+/** The tables of the figures. */
+const figureTables = sql`
     CREATE TABLE install_days (
       day text NOT NULL,
       device text NOT NULL,
@@ -37,7 +34,10 @@ async function createFigures(db: Kysely<unknown>, timeZone: string): Promise<voi
       n int8 NOT NULL,
       PRIMARY KEY (vc, ver)
     );
+`;
 
+/** The day of a time in the service's zone, and the triggers that keep the figures as rows come and go. */
+const figureTriggers = sql`
     CREATE FUNCTION rb_day(at_ms int8) RETURNS text LANGUAGE sql STABLE AS $$
       SELECT to_char(
         to_timestamp(at_ms / 1000.0) AT TIME ZONE
@@ -137,7 +137,10 @@ async function createFigures(db: Kysely<unknown>, timeZone: string): Promise<voi
     END $$;
     CREATE TRIGGER installs_emptied AFTER TRUNCATE ON installs
       FOR EACH STATEMENT EXECUTE FUNCTION rb_installs_emptied();
+`;
 
+/** What the database holds already, counted in once. */
+const countWhatIsThere = sql`
     INSERT INTO figures (name, n)
     SELECT 'accounts', count(*) FROM accounts UNION ALL SELECT 'installs', count(*) FROM installs;
     INSERT INTO day_counts (what, day, n)
@@ -145,5 +148,13 @@ async function createFigures(db: Kysely<unknown>, timeZone: string): Promise<voi
     -- Counted into the day's actives by its trigger.
     INSERT INTO install_days (day, device) SELECT rb_day(last_seen), device FROM installs;
     INSERT INTO version_counts (vc, ver, n) SELECT vc, ver, count(*) FROM installs GROUP BY vc, ver;
+`;
+
+async function createFigures(db: Kysely<unknown>, timeZone: string): Promise<void> {
+  await sql`
+    INSERT INTO settings (key, value) VALUES ('time_zone', ${timeZone}) ON CONFLICT (key) DO NOTHING
   `.execute(db);
+  await figureTables.execute(db);
+  await figureTriggers.execute(db);
+  await countWhatIsThere.execute(db);
 }
