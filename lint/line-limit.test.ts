@@ -9,7 +9,7 @@ const folders = ['src', 'service/src', 'service/scripts', 'lint', 'bench', 'scri
 
 // Over the limit on this branch and brought under it on the branches that own them; the list is emptied once those
 // branches are in, and a file that comes under the limit before then fails the check until it is taken off.
-const knownLong = new Set(['service/src/config.ts', 'bench/service.mjs']);
+const knownLong = new Set(['bench/service.mjs']);
 
 describe('the line limit', () => {
   const long = longFiles(root, folders);
