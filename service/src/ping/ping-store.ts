@@ -9,29 +9,24 @@ export type PingRecord = Pick<InstallsTable, 'device' | 'vc' | 'ver' | 'lang' | 
 const mostPerStatement = 500;
 
 /**
- * The pings of known installations, recorded in one statement over arrays: each row is written only when something
- * in it changes or on the first ping of the day, so the many pings of a day on one version write nothing (last_seen
- * stays the day's first ping); the day's row is added once, and the database counts the day's active installations
- * from it. When one installation pings twice in a statement, its later ping is the one kept. Answers the devices
- * that were known; an unknown one is left to `recordNewInstall`. Its text is fixed, so it is built once, not per
- * request.
+ * The pings of known installations, recorded in one statement over arrays, one element per installation: each row is
+ * written only when something in it changes or on the first ping of the day, so the many pings of a day on one
+ * version write nothing (last_seen stays the day's first ping); the day's row is added once, and the database counts
+ * the day's active installations from it. Answers the devices that were known; an unknown one is left to
+ * `recordNewInstall`. Its text is fixed, so it is built once, not per request.
  */
 export const pingStatementText = `
-  WITH pings AS (
-    SELECT * FROM unnest($1::text[], $2::int4[], $3::text[], $4::text[], $5::int4[], $6::text[], $7::int8[])
-      WITH ORDINALITY AS given (device, vc, ver, lang, sdk, model, now, place)
-  ), latest AS (
-    SELECT DISTINCT ON (device) * FROM pings ORDER BY device, place DESC
-  ), seen AS (
-    UPDATE installs SET vc = latest.vc, ver = latest.ver, lang = latest.lang, sdk = latest.sdk,
-      model = latest.model, last_seen = latest.now
-    FROM latest
-    WHERE installs.device = latest.device
+  WITH seen AS (
+    UPDATE installs SET vc = given.vc, ver = given.ver, lang = given.lang, sdk = given.sdk, model = given.model,
+      last_seen = given.now
+    FROM unnest($1::text[], $2::int4[], $3::text[], $4::text[], $5::int4[], $6::text[], $7::int8[])
+      AS given (device, vc, ver, lang, sdk, model, now)
+    WHERE installs.device = given.device
       AND (installs.last_seen < $8::int8
         OR (installs.vc, installs.ver, installs.lang, installs.sdk, installs.model)
-          IS DISTINCT FROM (latest.vc, latest.ver, latest.lang, latest.sdk, latest.model))
+          IS DISTINCT FROM (given.vc, given.ver, given.lang, given.sdk, given.model))
   ), known AS (
-    SELECT device FROM installs WHERE device IN (SELECT device FROM latest)
+    SELECT device FROM installs WHERE device = ANY ($1::text[])
   ), counted AS (
     INSERT INTO install_days (day, device) SELECT $9::text, device FROM known
     ON CONFLICT (day, device) DO NOTHING
@@ -43,8 +38,12 @@ interface Timed {
   now: number;
 }
 
-/** The statement's parameters for pings of one day, in the order of its placeholders. */
-export function pingParameters(pings: readonly Timed[], today: ZonedDay): unknown[] {
+/**
+ * The statement's parameters for pings of one day, in the order of its placeholders. Of two pings of one
+ * installation the later is kept: a row is written once in a statement.
+ */
+export function pingParameters(given: readonly Timed[], today: ZonedDay): unknown[] {
+  const pings = [...new Map(given.map((each) => [each.ping.device, each])).values()];
   const column = <K extends keyof PingRecord>(key: K) => pings.map(({ ping }) => ping[key]);
   return [
     column('device'),
