@@ -1,4 +1,5 @@
-// Load on the web service, driven by autocannon on the loopback address: ping (again, and the first of the day),
+// Load on the web service, driven by autocannon on the loopback address from load processes of its own
+// (service-load.mjs: one, or four on all workers, 40 connections each): ping (again, and the first of the day),
 // verify, suggest (a fake model server answers at once) and the owner's figures, with 100 000 accounts and
 // 1 000 000 pings in the database, on PGlite (one process: its folder is one process's) and on PostgreSQL with one
 // worker and with every worker. Beside them, in the same run: PostgreSQL's own rate for the ping's statement with
