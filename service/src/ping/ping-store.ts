@@ -40,10 +40,13 @@ interface Timed {
 
 /**
  * The statement's parameters for pings of one day, in the order of its placeholders. Of two pings of one
- * installation the later is kept: a row is written once in a statement.
+ * installation the later is kept: a row is written once in a statement. The installations go in one order, so that
+ * two statements holding the same ones (from two processes) take their rows in the same order rather than each
+ * waiting on the other.
  */
-export function pingParameters(given: readonly Timed[], today: ZonedDay): unknown[] {
-  const pings = [...new Map(given.map((each) => [each.ping.device, each])).values()];
+function pingParameters(given: readonly Timed[], today: ZonedDay): unknown[] {
+  const latest = new Map(given.map((each) => [each.ping.device, each]));
+  const pings = [...latest.keys()].sort().map((device) => latest.get(device) as Timed);
   const column = <K extends keyof PingRecord>(key: K) => pings.map(({ ping }) => ping[key]);
   return [
     column('device'),
