@@ -119,6 +119,8 @@ describe.runIf(testDatabase === 'pglite' && postgresBin !== undefined)(
       expect(await node.exited).toBe(1);
       expect(tries(node.output())).toBeGreaterThanOrEqual(1);
       expect(node.output()).toMatch(/service: .*ECONNREFUSED/);
+      // Each worker spent the wait itself: none is started again to spend it once more.
+      expect(node.output()).not.toContain('starting it again');
     });
   },
 );

@@ -46,7 +46,7 @@ export function runWorkers(count: number, log: Logger): Promise<number> {
         if (code !== 0) {
           failed = true;
           log.error(
-            { worker: place.index, pid: worker.process.pid, code, signal },
+            { worker: place.index, pid: worker.process.pid, exitCode: code, signal },
             'worker did not stop cleanly',
           );
         }
@@ -55,7 +55,7 @@ export function runWorkers(count: number, log: Logger): Promise<number> {
       }
       if (!place.listening && signal === null && code !== 0) {
         log.error(
-          { worker: place.index, pid: worker.process.pid, code, signal },
+          { worker: place.index, pid: worker.process.pid, exitCode: code, signal },
           'worker failed to start; stopping the node',
         );
         failed = true;
@@ -67,7 +67,13 @@ export function runWorkers(count: number, log: Logger): Promise<number> {
         ? Math.min(longestPauseMs, Math.max(firstPauseMs, pauses[place.index] * 2))
         : 0;
       log.error(
-        { worker: place.index, pid: worker.process.pid, code, signal, restartInMs: pauses[place.index] },
+        {
+          worker: place.index,
+          pid: worker.process.pid,
+          exitCode: code,
+          signal,
+          restartInMs: pauses[place.index],
+        },
         'worker ended; starting it again',
       );
       const timer = setTimeout(() => {
