@@ -1,54 +1,36 @@
-// PostgreSQL's own rate for the service's ping: the statement the service sends (compiled from its own source),
-// run by Debian's pgbench with the same connections and the same protocol (extended, unnamed statements), over
-// the bench's seeded installations. What the service would bind per request, pgbench works out per transaction.
+// PostgreSQL's own rate for the service's ping: the statement the service sends (its text taken from the service's
+// own source), holding one ping per transaction, run by Debian's pgbench with the same connections and the same
+// protocol (extended, unnamed statements), over the bench's seeded installations. What the service would bind per
+// request, pgbench works out per transaction.
 import { spawn } from 'node:child_process';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Kysely, PostgresDialect } from 'kysely';
-import { pingStatement } from '../service/src/ping/ping-store.ts';
+import { pingStatementText } from '../service/src/ping/ping-store.ts';
 import { postgresBin } from './own-postgres.mjs';
 
-// Values no ping carries, each standing for one of its members, so that the compiled parameters can be told apart.
-const marks = {
-  device: '\u0001device',
-  vc: -101,
-  ver: '\u0001ver',
-  lang: '\u0001lang',
-  sdk: -102,
-  model: '\u0001model',
-  now: -103,
-  start: -104,
-  day: '\u0001day',
-};
+/**
+ * Each placeholder of the ping's statement as pgbench writes it for one ping of installation :i, as the bench's
+ * seed makes them: the arrays hold that one ping.
+ */
+const asPgbench = [
+  `('device-' || :i)`,
+  ':vc',
+  `('0.' || :vc || '.0')`,
+  `(CASE WHEN :i % 4 = 0 THEN 'en' ELSE 'ar' END)`,
+  ':sdk',
+  `('Phone ' || :m)`,
+  ':now',
+  ':start',
+  ':day',
+];
 
-/** The same member as pgbench writes it, from the installation number :i, as the bench's seed makes them. */
-const asPgbench = new Map([
-  [marks.device, `('device-' || :i)`],
-  [marks.vc, ':vc'],
-  [marks.ver, `('0.' || :vc || '.0')`],
-  [marks.lang, `(CASE WHEN :i % 4 = 0 THEN 'en' ELSE 'ar' END)`],
-  [marks.sdk, ':sdk'],
-  [marks.model, `('Phone ' || :m)`],
-  [marks.now, ':now'],
-  [marks.start, ':start'],
-  [marks.day, ':day'],
-]);
-
-/** The ping's statement as a pgbench script that pings installation `pick` (a pgbench expression). */
+/** The ping's statement, as the service sends it for a single ping, as a pgbench script that pings `pick`. */
 export function pingScript(pick) {
-  const db = new Kysely({ dialect: new PostgresDialect({ pool: {} }) });
-  const { device, vc, ver, lang, sdk, model, now, start, day } = marks;
-  const compiled = pingStatement({ device, vc, ver, lang, sdk, model }, now, {
-    day,
-    start,
-    end: start,
-  }).compile(db);
-  const text = compiled.sql.replace(/\$(\d+)/g, (_, n) => {
-    const replacement = asPgbench.get(compiled.parameters[Number(n) - 1]);
-    if (replacement === undefined)
-      throw new Error(`the ping's statement has a parameter the bench does not know`);
-    return replacement;
+  const text = pingStatementText.replace(/\$(\d+)::(\w+)(\[\])?/g, (_, n, type, array) => {
+    const value = asPgbench[Number(n) - 1];
+    if (value === undefined) throw new Error(`the ping's statement has a parameter the bench does not know`);
+    return array ? `ARRAY[${value}::${type}]` : `${value}::${type}`;
   });
   return [
     `\\set i ${pick}`,

@@ -1,4 +1,5 @@
-// Load on the web service, driven by autocannon on the loopback address: ping (again, and the first of the day),
+// Load on the web service, driven by autocannon on the loopback address from load processes of its own
+// (service-load.mjs: one, or four on all workers, 40 connections each): ping (again, and the first of the day),
 // verify, suggest (a fake model server answers at once) and the owner's figures, with 100 000 accounts and
 // 1 000 000 pings in the database, on PGlite (one process: its folder is one process's) and on PostgreSQL with one
 // worker and with every worker. Beside them, in the same run: PostgreSQL's own rate for the ping's statement with
@@ -15,7 +16,6 @@ import { randomBytes } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
-import autocannon from 'autocannon';
 import { loadConfig } from '../service/src/config.ts';
 import { zonedDay } from '../service/src/time/zoned-day.ts';
 import { startFakeModel } from '../service/test/fake-model-server.ts';
@@ -23,17 +23,8 @@ import { scratchDatabase } from '../service/test/scratch-database.ts';
 import { startServiceNode } from '../service/test/service-process.ts';
 import { postgresBin, startOwnPostgres } from './own-postgres.mjs';
 import { pingScript, runPgbench } from './pgbench.mjs';
-import {
-  accountEmail,
-  installCount,
-  notYetToday,
-  ownerEmail,
-  ownerToken,
-  pingedToday,
-  seed,
-  seededInstall,
-  verifyCode,
-} from './service-data.mjs';
+import { installCount, ownerEmail, seed } from './service-data.mjs';
+import { loadEndpoints, loadProcess } from './service-load.mjs';
 
 const quick = process.argv.includes('--quick');
 const secondsArg = process.argv.indexOf('--seconds');
@@ -41,9 +32,13 @@ const SECONDS = secondsArg > 0 ? Number(process.argv[secondsArg + 1]) : quick ? 
 const onlyArg = process.argv.indexOf('--only');
 const only = onlyArg > 0 ? new Set(process.argv[onlyArg + 1].split(',')) : null;
 const WARM_UP_SECONDS = 1;
-/** Connections of a run: many apps at once, or the owner on one screen per node. */
-const CONNECTIONS = 20;
-const OWNER_CONNECTIONS = 1;
+/** Connections of each load process: many apps at once. */
+const CONNECTIONS = 40;
+/**
+ * Load processes of a run on all workers: one process's event loop sends at most some 20 000 pings a second, under
+ * what the workers together answer. One worker, PGlite and the bare route get one.
+ */
+const LOADERS_ALL_WORKERS = 4;
 const ownServer =
   process.env.RB_BENCH_DATABASE_URL === undefined && postgresBin !== null ? await startOwnPostgres() : null;
 const serverUrl = process.env.RB_BENCH_DATABASE_URL ?? ownServer?.url;
@@ -57,98 +52,47 @@ const budgets = { statsP99Ms: 200 };
 /** The service's ping rate as a share of PostgreSQL's own for the same statement and connections. */
 const goals = { oneWorker: 0.5, allWorkers: 0.8 };
 
-/** Each endpoint's request; `n` numbers its requests on one database, so each uses a code or a device once. */
-const endpoints = [
-  {
-    name: 'ping',
-    method: 'POST',
-    path: '/api/ping',
-    // An ordinary ping: a known installation, on its version, that has pinged today already.
-    body: (n) => seededInstall(pingedToday(n, installCount(data.pings))),
-  },
-  {
-    name: 'first-ping',
-    method: 'POST',
-    path: '/api/ping',
-    // Each the installation's first of the day, as in the morning: each adds one to the day's active count.
-    body: (n) => seededInstall(notYetToday(n, installCount(data.pings))),
-  },
-  {
-    name: 'verify',
-    method: 'POST',
-    path: '/api/auth/verify',
-    body: (n) => ({ email: accountEmail(n + 1), code: verifyCode, device: `signed-in-${n}` }),
-  },
-  {
-    name: 'suggest',
-    method: 'POST',
-    path: '/api/suggest',
-    // A device and a client network of its own each time: one device may ask 30 times an hour, one network 60.
-    body: (n) => ({ device: `suggest-${n}`, text: 'السلام عليكم، كم السعر؟', tone: 'ودي' }),
-    client: (n) => `2001:db8:${(n >> 16) & 0xffff}:${n & 0xffff}::1`,
-  },
-  {
-    name: 'stats',
-    method: 'GET',
-    path: '/api/adm/stats',
-    headers: { authorization: `Bearer ${ownerToken}` },
-    perNode: OWNER_CONNECTIONS,
-  },
-];
+const endpoints = loadEndpoints(data.pings);
 
 /** Numbers for each endpoint's requests on one database, counted on across its runs. */
-function numbering() {
-  const next = new Map();
-  return (name) => {
-    const n = next.get(name) ?? 0;
-    next.set(name, n + 1);
-    return n;
-  };
-}
+const numbering = () => new Map();
 
-function cannon(url, endpoint, next, connections, seconds) {
-  const headers = { ...(endpoint.body ? { 'content-type': 'application/json' } : {}), ...endpoint.headers };
-  return autocannon({
-    url: `${url}${endpoint.path}`,
-    method: endpoint.method,
-    headers,
-    connections,
-    duration: seconds,
-    requests: [
-      {
-        setupRequest: (request) => {
-          if (!endpoint.body) return request;
-          const n = next(endpoint.name);
-          const client = endpoint.client ? { 'x-forwarded-for': endpoint.client(n) } : {};
-          return {
-            ...request,
-            headers: { ...request.headers, ...client },
-            body: JSON.stringify(endpoint.body(n)),
-          };
-        },
-      },
-    ],
-  });
-}
-
-/** One run against every node at once, the connections split evenly; latency is the slower node's. */
-async function load(urls, endpoint, next, seconds) {
-  const each = endpoint.perNode ?? Math.max(1, Math.floor(CONNECTIONS / urls.length));
-  const results = await Promise.all(urls.map((url) => cannon(url, endpoint, next, each, seconds)));
+/**
+ * One run against a node. `loaders` processes share it, each with `CONNECTIONS` connections and every loader-th
+ * number; latency is the slowest loader's. The owner's figures are one connection of one loader, as one owner looks.
+ */
+async function load(url, endpoint, numbers, seconds, loaders = 1) {
+  const base = numbers.get(endpoint.name) ?? 0;
+  const owner = endpoint.perNode !== undefined;
+  const parts = owner ? 1 : loaders;
+  const connections = endpoint.perNode ?? CONNECTIONS;
+  const results = await Promise.all(
+    Array.from({ length: parts }, (_, part) =>
+      loadProcess({
+        url,
+        name: endpoint.name,
+        pings: data.pings,
+        connections,
+        seconds,
+        first: base + part,
+        stride: parts,
+      }),
+    ),
+  );
+  numbers.set(endpoint.name, base + parts * Math.max(...results.map((r) => r.numbered)));
   return {
-    connections: each * urls.length,
-    rps: results.reduce((sum, r) => sum + r.requests.average, 0),
-    p50: Math.max(...results.map((r) => r.latency.p50)),
-    p99: Math.max(...results.map((r) => r.latency.p99)),
-    // Connection errors count the time-outs among them.
-    failed: results.reduce((sum, r) => sum + r.non2xx + r.errors, 0),
+    connections: connections * parts,
+    rps: results.reduce((sum, r) => sum + r.rps, 0),
+    p50: Math.max(...results.map((r) => r.p50)),
+    p99: Math.max(...results.map((r) => r.p99)),
+    failed: results.reduce((sum, r) => sum + r.failed, 0),
   };
 }
 
-async function measure(setup, urls, next, rows) {
+async function measure(setup, url, numbers, loaders, rows) {
   for (const endpoint of endpoints.filter((each) => only === null || only.has(each.name))) {
-    await load(urls, endpoint, next, WARM_UP_SECONDS);
-    const result = await load(urls, endpoint, next, SECONDS);
+    await load(url, endpoint, numbers, WARM_UP_SECONDS, loaders);
+    const result = await load(url, endpoint, numbers, SECONDS, loaders);
     const budget = endpoint.name === 'stats' ? budgets.statsP99Ms : undefined;
     rows.push({ setup, endpoint: endpoint.name, ...result, budget });
     console.error(`  ${setup}, ${endpoint.name}: ${result.rps.toFixed(0)} req/s, p99 ${result.p99} ms`);
@@ -157,8 +101,11 @@ async function measure(setup, urls, next, rows) {
 
 async function withNode(settings, work) {
   const node = await startServiceNode(settings);
+  // The node's log lines go on being written, one per request, as in production; they are drained here unread, as
+  // keeping them would cost the load generator's process more than the node spends writing them.
+  for (const stream of [node.child.stdout, node.child.stderr]) stream?.removeAllListeners('data').resume();
   try {
-    await work([node.url]);
+    await work(node.url);
   } finally {
     await node.stop();
   }
@@ -213,8 +160,9 @@ async function bareRoute(rows) {
   });
   try {
     const ping = endpoints[0];
-    await load([url], ping, numbering(), WARM_UP_SECONDS);
-    const result = await load([url], ping, numbering(), SECONDS);
+    const numbers = numbering();
+    await load(url, ping, numbers, WARM_UP_SECONDS);
+    const result = await load(url, ping, numbers, SECONDS);
     rows.push({ setup: 'bare Fastify route', endpoint: 'ping', ...result });
     console.error(`  bare Fastify route: ${result.rps.toFixed(0)} req/s`);
   } finally {
@@ -283,7 +231,9 @@ try {
     await onFreshStore(kind, async (store) => {
       const { workers: count, poolSize } = loadConfig({ ...store, ...workers });
       const setup = `${kind}, ${count} worker${count > 1 ? 's' : ''} × ${poolSize} conn.`;
-      await withNode({ ...common, ...store, ...workers }, (urls) => measure(setup, urls, numbering(), rows));
+      await withNode({ ...common, ...store, ...workers }, (url) =>
+        measure(setup, url, numbering(), count > 1 ? LOADERS_ALL_WORKERS : 1, rows),
+      );
       if (kind === 'PostgreSQL') await pgbenchRows(setup, store.DATABASE_URL, count * poolSize, rows);
     });
   }

@@ -111,11 +111,16 @@ describe.runIf(testDatabase === 'pglite' && postgresBin !== undefined)(
       await server.stop();
     });
 
-    test('gives up with the cause once the wait allowed is spent', async () => {
-      const node = runService({ DATABASE_URL: server.url, RB_DB_START_WAIT_S: '1', RB_WORKERS: '1' });
+    test.each([
+      ['one process', '1'],
+      ['workers behind one port', '3'],
+    ])('%s: gives up with the cause once the wait allowed is spent', async (_case, workers) => {
+      const node = runService({ DATABASE_URL: server.url, RB_DB_START_WAIT_S: '1', RB_WORKERS: workers });
       expect(await node.exited).toBe(1);
       expect(tries(node.output())).toBeGreaterThanOrEqual(1);
       expect(node.output()).toMatch(/service: .*ECONNREFUSED/);
+      // Each worker spent the wait itself: none is started again to spend it once more.
+      expect(node.output()).not.toContain('starting it again');
     });
   },
 );

@@ -13,11 +13,13 @@ const longestPauseMs = 30_000;
 /**
  * In the primary: starts `count` workers behind the one port, starts again any that ends while serving (after a
  * pause that grows while they keep dying young), and on SIGTERM or SIGINT passes the signal on, waits for every
- * worker to drain, and resolves with the exit code (0 when each of them ended cleanly).
+ * worker to drain, and resolves with the exit code (0 when each of them ended cleanly). A worker that fails before
+ * it ever listens has already spent its own start's wait for the database (or met a fault no restart mends), so the
+ * node gives up as one process would: the others are stopped and the code is 1.
  */
 export function runWorkers(count: number, log: Logger): Promise<number> {
   relayBetweenWorkers();
-  const places = new Map<Worker, { index: number; startedAt: number }>();
+  const places = new Map<Worker, { index: number; startedAt: number; listening: boolean }>();
   const pauses = Array<number>(count).fill(0);
   const waiting = new Set<NodeJS.Timeout>();
   let stopping = false;
@@ -25,7 +27,11 @@ export function runWorkers(count: number, log: Logger): Promise<number> {
 
   const start = (index: number) => {
     const worker = cluster.fork({ [workerIndexSetting]: String(index) });
-    places.set(worker, { index, startedAt: Date.now() });
+    const place = { index, startedAt: Date.now(), listening: false };
+    places.set(worker, place);
+    worker.once('listening', () => {
+      place.listening = true;
+    });
   };
 
   return new Promise((resolve) => {
@@ -40,11 +46,20 @@ export function runWorkers(count: number, log: Logger): Promise<number> {
         if (code !== 0) {
           failed = true;
           log.error(
-            { worker: place.index, pid: worker.process.pid, code, signal },
+            { worker: place.index, pid: worker.process.pid, exitCode: code, signal },
             'worker did not stop cleanly',
           );
         }
         finishIfDone();
+        return;
+      }
+      if (!place.listening && signal === null && code !== 0) {
+        log.error(
+          { worker: place.index, pid: worker.process.pid, exitCode: code, signal },
+          'worker failed to start; stopping the node',
+        );
+        failed = true;
+        stop();
         return;
       }
       const young = Date.now() - place.startedAt < healthyAfterMs;
@@ -52,7 +67,13 @@ export function runWorkers(count: number, log: Logger): Promise<number> {
         ? Math.min(longestPauseMs, Math.max(firstPauseMs, pauses[place.index] * 2))
         : 0;
       log.error(
-        { worker: place.index, pid: worker.process.pid, code, signal, restartInMs: pauses[place.index] },
+        {
+          worker: place.index,
+          pid: worker.process.pid,
+          exitCode: code,
+          signal,
+          restartInMs: pauses[place.index],
+        },
         'worker ended; starting it again',
       );
       const timer = setTimeout(() => {
@@ -62,10 +83,12 @@ export function runWorkers(count: number, log: Logger): Promise<number> {
       waiting.add(timer);
     });
 
-    const stop = (signal: NodeJS.Signals) => {
+    const stop = (signal?: NodeJS.Signals) => {
       if (stopping) return;
       stopping = true;
-      log.info({ workers: places.size }, `${signal}: the workers finish the requests under way`);
+      if (signal !== undefined) {
+        log.info({ workers: places.size }, `${signal}: the workers finish the requests under way`);
+      }
       for (const timer of waiting) clearTimeout(timer);
       for (const worker of places.keys()) worker.process.kill('SIGTERM');
       finishIfDone();

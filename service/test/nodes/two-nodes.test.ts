@@ -270,7 +270,9 @@ describe.skipIf(!onPostgres)(
         const lock = await pair.db.connect();
         try {
           await lock.query('BEGIN');
-          await lock.query('LOCK TABLE installs IN SHARE ROW EXCLUSIVE MODE');
+          // Pings of one moment share a statement, so the hold is on what each new installation takes alone: a
+          // unit of its network's allowance.
+          await lock.query('LOCK TABLE counters IN SHARE ROW EXCLUSIVE MODE');
           const answers = Promise.all(
             devices.map((device) =>
               answerOf(call(leaving.url, '/api/ping', { body: { device, vc: 3, ver: '0.3.0', lang: 'ar' } })),
@@ -280,11 +282,14 @@ describe.skipIf(!onPostgres)(
             (
               await lock.query<{ n: string }>(
                 `SELECT count(*) AS n FROM pg_locks
-                 WHERE NOT granted AND relation = 'installs'::regclass
+                 WHERE NOT granted AND relation = 'counters'::regclass
                    AND database = (SELECT oid FROM pg_database WHERE datname = current_database())`,
               )
             ).rows[0].n;
-          await expect.poll(waiting, { timeout: 10_000 }).toBe(String(devices.length));
+          // The node's sweep of spent counters, run as it starts, may wait beside them.
+          await expect
+            .poll(async () => Number(await waiting()), { timeout: 10_000 })
+            .toBeGreaterThanOrEqual(devices.length);
 
           const exitCode = await stopWhileHeld(leaving, async () => {
             await lock.query('COMMIT');
