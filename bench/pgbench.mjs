@@ -7,7 +7,9 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pingStatementText } from '../service/src/ping/ping-store.ts';
+import { zonedDay } from '../service/src/time/zoned-day.ts';
 import { postgresBin } from './own-postgres.mjs';
+import { installCount } from './service-data.mjs';
 
 /**
  * Each placeholder of the ping's statement as pgbench writes it for one ping of installation :i, as the bench's
@@ -87,4 +89,47 @@ export async function runPgbench({ url, script, connections, seconds, variables 
   } finally {
     await rm(folder, { recursive: true, force: true });
   }
+}
+
+/** PostgreSQL's own rate for the ping's statement, as the seeded installations ping (see service-data.mjs), one row per statement. */
+export async function pgbenchRows(
+  { setup, url, connections, pings, timeZone },
+  { only, seconds, warmUpSeconds },
+) {
+  const rows = [];
+  const installs = installCount(pings);
+  const now = Date.now();
+  const today = zonedDay(now, timeZone);
+  const tomorrow = zonedDay(today.end, timeZone);
+  const runs = [
+    // Installations that pinged today already, on their version: the statement writes nothing.
+    ['ping', `3 * random(0, ${Math.floor(installs / 3) - 1}) + 3`, today],
+    // Each ping the first of a day not yet begun for anyone: every one writes its row and the day's.
+    ['first-ping', `random(1, ${installs})`, tomorrow],
+  ];
+  for (const [endpoint, pick, on] of runs.filter(([name]) => only === null || only.has(name))) {
+    const run = (seconds) =>
+      runPgbench({
+        url,
+        script: pingScript(pick),
+        connections,
+        seconds,
+        variables: { now, start: on.start, day: on.day },
+      });
+    await run(warmUpSeconds);
+    const result = await run(seconds);
+    rows.push({
+      setup: `${setup}: pgbench`,
+      endpoint,
+      rps: result.tps,
+      p50: '—',
+      p99: '—',
+      mean: result.latency,
+      connections,
+      failed: result.failed,
+      pgbench: true,
+    });
+    console.error(`  ${setup}, pgbench ${endpoint}: ${result.tps.toFixed(0)} tps`);
+  }
+  return rows;
 }

@@ -17,14 +17,14 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { loadConfig } from '../service/src/config.ts';
-import { zonedDay } from '../service/src/time/zoned-day.ts';
 import { startFakeModel } from '../service/test/fake-model-server.ts';
 import { scratchDatabase } from '../service/test/scratch-database.ts';
 import { startServiceNode } from '../service/test/service-process.ts';
 import { postgresBin, startOwnPostgres } from './own-postgres.mjs';
-import { pingScript, runPgbench } from './pgbench.mjs';
-import { installCount, ownerEmail, seed } from './service-data.mjs';
+import { pgbenchRows } from './pgbench.mjs';
+import { ownerEmail, seed } from './service-data.mjs';
 import { loadEndpoints, loadProcess } from './service-load.mjs';
+import { printTable, ratios, runTable } from './service-report.mjs';
 
 const quick = process.argv.includes('--quick');
 const secondsArg = process.argv.indexOf('--seconds');
@@ -108,44 +108,6 @@ async function withNode(settings, work) {
     await work(node.url);
   } finally {
     await node.stop();
-  }
-}
-
-/** PostgreSQL's own rate for the ping's statement, as the seeded installations ping (see service-data.mjs). */
-async function pgbenchRows(setup, url, connections, rows) {
-  const installs = installCount(data.pings);
-  const now = Date.now();
-  const today = zonedDay(now, timeZone);
-  const tomorrow = zonedDay(today.end, timeZone);
-  const runs = [
-    // Installations that pinged today already, on their version: the statement writes nothing.
-    ['ping', `3 * random(0, ${Math.floor(installs / 3) - 1}) + 3`, today],
-    // Each ping the first of a day not yet begun for anyone: every one writes its row and the day's.
-    ['first-ping', `random(1, ${installs})`, tomorrow],
-  ];
-  for (const [endpoint, pick, on] of runs.filter(([name]) => only === null || only.has(name))) {
-    const run = (seconds) =>
-      runPgbench({
-        url,
-        script: pingScript(pick),
-        connections,
-        seconds,
-        variables: { now, start: on.start, day: on.day },
-      });
-    await run(WARM_UP_SECONDS);
-    const result = await run(SECONDS);
-    rows.push({
-      setup: `${setup}: pgbench`,
-      endpoint,
-      rps: result.tps,
-      p50: '—',
-      p99: '—',
-      mean: result.latency,
-      connections,
-      failed: result.failed,
-      pgbench: true,
-    });
-    console.error(`  ${setup}, pgbench ${endpoint}: ${result.tps.toFixed(0)} tps`);
   }
 }
 
@@ -234,7 +196,16 @@ try {
       await withNode({ ...common, ...store, ...workers }, (url) =>
         measure(setup, url, numbering(), count > 1 ? LOADERS_ALL_WORKERS : 1, rows),
       );
-      if (kind === 'PostgreSQL') await pgbenchRows(setup, store.DATABASE_URL, count * poolSize, rows);
+      if (kind === 'PostgreSQL') {
+        const run = {
+          setup,
+          url: store.DATABASE_URL,
+          connections: count * poolSize,
+          pings: data.pings,
+          timeZone,
+        };
+        rows.push(...(await pgbenchRows(run, { only, seconds: SECONDS, warmUpSeconds: WARM_UP_SECONDS })));
+      }
     });
   }
   if (only === null || only.has('ping')) await bareRoute(rows);
@@ -243,59 +214,15 @@ try {
   ownServer?.stop();
 }
 
-const table = rows.map((r) => ({
-  setup: r.setup,
-  endpoint: r.endpoint,
-  'req/s': r.rps.toFixed(0),
-  'p50 ms': String(r.p50),
-  'p99 ms': r.mean === undefined ? String(r.p99) : `mean ${r.mean}`,
-  connections: String(r.connections),
-  failed: String(r.failed),
-  budget: r.budget === undefined ? '' : `p99 ≤ ${r.budget} ms ${r.p99 <= r.budget ? 'ok' : 'OVER'}`,
-}));
-
-/** Each ping rate of the service over PostgreSQL's own for the same statement, and over the bare route. */
-function ratios() {
-  const bare = rows.find((r) => r.setup === 'bare Fastify route');
-  return rows
-    .filter((r) => r.setup.startsWith('PostgreSQL') && !r.pgbench && r.endpoint.endsWith('ping'))
-    .map((r) => {
-      const floor = rows.find(
-        (each) =>
-          each.pgbench === true && each.setup === `${r.setup}: pgbench` && each.endpoint === r.endpoint,
-      );
-      const one = r.setup.includes(' 1 worker ');
-      const goal = one ? goals.oneWorker : goals.allWorkers;
-      const share = floor === undefined ? undefined : r.rps / floor.rps;
-      return {
-        setup: r.setup,
-        endpoint: r.endpoint,
-        'req/s': r.rps.toFixed(0),
-        'pgbench tps': floor === undefined ? '' : floor.rps.toFixed(0),
-        '÷ pgbench': share === undefined ? '' : share.toFixed(2),
-        goal: share === undefined ? '' : `≥ ${goal} ${share >= goal ? 'ok' : 'UNDER'}`,
-        '÷ bare route': bare === undefined ? '' : (r.rps / bare.rps).toFixed(2),
-      };
-    });
-}
-
-function print(cellsOf) {
-  const columns = Object.keys(cellsOf[0]);
-  const widths = columns.map((c) => Math.max(c.length, ...cellsOf.map((r) => r[c].length)));
-  const line = (cells) => `| ${cells.map((cell, i) => cell.padEnd(widths[i])).join(' | ')} |`;
-  console.log(line(columns));
-  console.log(line(widths.map((w) => '-'.repeat(w))));
-  for (const r of cellsOf) console.log(line(columns.map((c) => r[c])));
-}
 console.log(
   `\nservice: ${data.accounts} accounts, ${data.pings} pings; ${SECONDS} s per run; database ${[...sizes].map(([kind, bytes]) => `${kind} ${mib(bytes)}`).join(', ')}`,
 );
 console.log(
   `machine: ${availableParallelism()} cores, load average ${loadAtStart.toFixed(1)} at the start and ${loadavg()[0].toFixed(1)} at the end\n`,
 );
-print(table);
-const shares = ratios();
+printTable(runTable(rows));
+const shares = ratios(rows, goals);
 if (shares.length > 0) {
   console.log('');
-  print(shares);
+  printTable(shares);
 }

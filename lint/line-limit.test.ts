@@ -7,20 +7,11 @@ import { lineCount, lineLimit, longFiles } from './line-limit';
 const root = resolve(import.meta.dirname, '..');
 const folders = ['src', 'service/src', 'service/scripts', 'lint', 'bench', 'scripts'];
 
-// Over the limit on this branch and brought under it on the branches that own them; the list is emptied once those
-// branches are in, and a file that comes under the limit before then fails the check until it is taken off.
-const knownLong = new Set(['bench/service.mjs']);
-
 describe('the line limit', () => {
   const long = longFiles(root, folders);
 
   test(`no file of ${folders.join(', ')} holds more than ${lineLimit} lines, tests aside`, () => {
-    expect(long.filter(({ file }) => !knownLong.has(file))).toEqual([]);
-  });
-
-  test('every file listed as known to be long still is', () => {
-    const stillLong = new Set(long.map(({ file }) => file));
-    expect([...knownLong].filter((file) => !stillLong.has(file))).toEqual([]);
+    expect(long).toEqual([]);
   });
 });
 

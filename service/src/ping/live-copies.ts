@@ -1,8 +1,8 @@
 import type { Kysely, Selectable } from 'kysely';
 import { type ShortLivedCopy, shortLivedCopy } from '../cache/short-lived-copy';
 import type { Database, ReleasesTable } from '../db/schema';
-import { newestRelease } from '../releases/update-record';
-import { liveNotice } from './live-notice';
+import { liveNotice } from '../notices/notice-store';
+import { newestRelease } from '../releases/release-store';
 
 /** How long this process keeps the live notice and the newest release before reading them again. */
 export const liveCopyMaxAgeMs = 1000;

@@ -24,6 +24,3 @@ export function updateRecord(release: Selectable<ReleasesTable>, publicUrl: stri
     github_release_url: release.github_release_url,
   };
 }
-
-// The ping's live copies read the newest release from the releases' store through this name.
-export { newestRelease } from './release-store';
