@@ -1,9 +1,9 @@
 // The scheduler bridge's answers, each read once into its typed record: a native side of another build, a damaged
 // store behind the browser fallback or a restored backup may answer anything, and the screens read only these.
-import type { AutoSettings } from '../../model/auto-model';
 import type { LogEntry } from '../../model/log-entry';
 import type { ReplyOutcome, ReplyWhy } from '../../model/reply-match';
 import { asRecord, asRecords, isRecord } from '../loose-values';
+import { readAuto } from '../reply-settings';
 import { readSims } from '../sims';
 import type { ChatApp, Permissions, SaveTaskResult, StateAnswer } from './definitions';
 import { readTasks } from './read-task';
@@ -37,10 +37,9 @@ export function readLogEntry(row: Record<string, unknown>): LogEntry {
 }
 
 /**
- * The answer of `state`. Rows that are not records are dropped; each item is read as its reader says, its unknown
- * members kept, so that a screen saving the whole record with its own change writes them back. The reply settings
- * are read member by member by the reply screens, which carry their unknown members along. Further members of the
- * answer stay.
+ * The answer of `state`. Rows that are not records are dropped; each item and the reply settings are read as their
+ * readers say, their unknown members kept, so that a screen saving the whole record with its own change writes
+ * them back. Further members of the answer stay.
  */
 export function readState(answer: unknown): StateAnswer {
   const source = asRecord(answer);
@@ -48,7 +47,7 @@ export function readState(answer: unknown): StateAnswer {
     ...source,
     tasks: readTasks(source.tasks),
     log: asRecords(source.log).map(readLogEntry),
-    auto: asRecord(source.auto) as AutoSettings,
+    auto: readAuto(source.auto),
     perms: readPermissions(source.perms),
     sims: readSims(source.sims),
   };

@@ -3,46 +3,38 @@
 // members this build does not know travel along as they were, so that saving the item writes them back.
 import { readRepeatRule } from '../../model/repeat-rule';
 import type { Task } from '../../model/task-model';
-import { isRecord, type Loose } from '../loose-values';
+import { isRecord } from '../loose-values';
+import { flag, type MemberReader, type MemberReaders, readMembers, textOrDigits } from '../stored-values';
 
-const textMembers = ['id', 'type', 'to', 'name', 'text', 'repeat', 'app', 'cc', 'until'] as const;
-const numberMembers = ['at', 'created', 'next', 'every', 'sim'] as const;
-const knownMembers: ReadonlySet<string> = new Set<string>([
-  ...textMembers,
-  ...numberMembers,
-  'enabled',
-  'days',
-]);
-
-/** A text as it is, a finite number as its digits (earlier builds stored numbers there); anything else none. */
-function text(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : undefined;
-}
-
-function finite(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
-}
+const finite: MemberReader<number> = (value) =>
+  typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 
 /**
- * The row as a Task: a known member of the wrong type is absent, `days` holds the weekdays the repeat rule reads
- * from it, and every other member is kept as an own member (a stored "__proto__" too, never as a prototype). A
- * row that is no record is none.
+ * Texts may hold a number's digits, as earlier builds stored some; `days` keeps the weekdays the repeat rule reads
+ * from a list. The rules themselves (a known type, "every" from 1 to 99, a real end date) are left to the screens.
  */
+const taskReaders: MemberReaders<Task> = {
+  id: textOrDigits,
+  type: textOrDigits,
+  to: textOrDigits,
+  name: textOrDigits,
+  text: textOrDigits,
+  repeat: textOrDigits,
+  app: textOrDigits,
+  cc: textOrDigits,
+  until: textOrDigits,
+  enabled: flag,
+  at: finite,
+  created: finite,
+  next: finite,
+  every: finite,
+  sim: finite,
+  days: (value) => (Array.isArray(value) ? readRepeatRule({ days: value }).days : undefined),
+};
+
+/** The row as a Task, a stored "__proto__" member kept as a member, never as a prototype; no record is none. */
 export function readTask(row: unknown): Task | undefined {
-  if (!isRecord(row)) return undefined;
-  const task: Loose = Object.fromEntries(Object.entries(row).filter(([member]) => !knownMembers.has(member)));
-  for (const member of textMembers) {
-    const value = text(row[member]);
-    if (value !== undefined) task[member] = value;
-  }
-  for (const member of numberMembers) {
-    const value = finite(row[member]);
-    if (value !== undefined) task[member] = value;
-  }
-  if (typeof row.enabled === 'boolean') task.enabled = row.enabled;
-  if (Array.isArray(row.days)) task.days = readRepeatRule({ days: row.days }).days;
-  return task as Task;
+  return isRecord(row) ? readMembers(row, taskReaders) : undefined;
 }
 
 /** The rows of a list that read as items; a value that is no list holds none. */
