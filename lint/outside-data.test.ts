@@ -39,6 +39,16 @@ describe('the check itself', () => {
     ],
     ['a cast through unknown', 'const n = value as unknown as number;', ['as unknown']],
     [
+      'a loose reader of the edge',
+      "import { textOrNumber } from '../platform/loose-values';\nconst to = textOrNumber(task.to);",
+      ["the edge's textOrNumber", "the edge's textOrNumber"],
+    ],
+    [
+      'a stored record read again',
+      'const shown = sleepSettings(auto.sleep);\nconst copy = workingCopy(readAuto(st.auto));',
+      ["the edge's sleepSettings", "the edge's readAuto"],
+    ],
+    [
       'a member of an unknown parameter',
       'function f(perms: unknown) { return perms.sms; }',
       ['a member of perms: unknown'],

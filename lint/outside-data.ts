@@ -27,6 +27,23 @@ export interface OutsideRead {
 /** The shapes of outside data: a record of any members, and the edge's own name for it and its checks. */
 const looseNames = new Set(['isRecord', 'asRecord', 'asRecords', 'Loose']);
 
+/**
+ * The edge's readers of loose values and of stored records: feature code receives what they gave, so calling one
+ * again there means a value was not read at its edge, or is read twice.
+ */
+const edgeReaders = new Set([
+  'textOnly',
+  'textOrNumber',
+  'textOrDigits',
+  'numberOrNumericText',
+  'readMembers',
+  'readTask',
+  'readTasks',
+  'readAuto',
+  'readSleep',
+  'sleepSettings',
+]);
+
 const isUnknown = (type: ts.TypeNode | undefined) => type?.kind === ts.SyntaxKind.UnknownKeyword;
 
 function isUnknownRecord(node: ts.Node): boolean {
@@ -80,6 +97,7 @@ export function outsideReads(file: string, text: string): OutsideRead[] {
   };
   const visit = (node: ts.Node) => {
     if (ts.isIdentifier(node) && looseNames.has(node.text)) add(node, node.text);
+    else if (ts.isIdentifier(node) && edgeReaders.has(node.text)) add(node, `the edge's ${node.text}`);
     else if (isUnknownRecord(node)) add(node, 'Record<string, unknown>');
     else if (ts.isIndexSignatureDeclaration(node) && isUnknown(node.type))
       add(node, 'members of type unknown');

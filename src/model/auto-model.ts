@@ -2,7 +2,6 @@
 export interface ReplyRule {
   k?: string;
   r?: string;
-  [field: string]: unknown;
 }
 
 export interface SleepSettings {
@@ -22,10 +21,13 @@ export interface SleepSettings {
   hours?: number;
   /** Codes of sleepApps: "wa", "wab", "tg", "fb", "ig". */
   apps?: string[];
-  [field: string]: unknown;
 }
 
-/** The reply settings object `auto`, stored whole by the scheduler bridge. */
+/**
+ * The reply settings object `auto`, stored whole by the scheduler bridge. The bridge's edge reads it, its rules and
+ * its sleep record into exactly these members and types; the members this build does not know stay on each record
+ * as own members, out of the types' sight, and every copy made by spreading carries them back unchanged.
+ */
 export interface AutoSettings {
   enabled?: boolean;
   wa?: boolean;
@@ -41,5 +43,4 @@ export interface AutoSettings {
   never?: string[];
   /** Answer only senders who are not among the phone's contacts. */
   unknownOnly?: boolean;
-  [field: string]: unknown;
 }

@@ -1,7 +1,11 @@
 /** The most units a message's text may hold. */
 export const maxTextLength = 2000;
 
-/** One scheduled item, passed whole to and from the scheduler bridge. */
+/**
+ * One scheduled item, passed whole to and from the scheduler bridge. The bridge's edge reads each stored row into
+ * exactly these members and types; the members this build does not know stay on the record as own members, out of
+ * the type's sight, and every copy made by spreading it carries them back to the bridge unchanged.
+ */
 export interface Task {
   id?: string;
   /** A key of taskTypeNames; anything else is kept but treated as unknown. */
@@ -27,8 +31,6 @@ export interface Task {
   until?: string;
   /** For an SMS item: the slot of the SIM that sends it, one the phone offered; absent is the phone's default. */
   sim?: number;
-  /** Fields this build does not know travel along unchanged. */
-  [field: string]: unknown;
 }
 
 export type TaskType = 'sms' | 'whatsapp' | 'chat' | 'reminder';

@@ -1,9 +1,17 @@
-// The reply settings as storage, a backup or another build left them, read into the copy the reply screen edits.
-import type { AutoSettings, ReplyRule, SleepSettings } from '../model/auto-model';
+// The reply settings as storage, a backup or another build left them, read once at the edge, and the copy of them
+// that the reply screen edits.
+import type { AutoSettings, ReplyRule } from '../model/auto-model';
 import { foldText, neverEntry, type ReplySettings } from '../model/reply-match';
-import { isRecord, textOrNumber } from './loose-values';
-import { sleepSettings } from './sleep-settings';
-import { flagOr, type Readers, readFields, wholeNumber } from './stored-values';
+import { isRecord } from './loose-values';
+import { readSleep } from './sleep-settings';
+import {
+  flag,
+  type MemberReader,
+  type MemberReaders,
+  readMembers,
+  textOrDigits,
+  wholeNumber,
+} from './stored-values';
 
 /** A rule of the working copy: both texts present; other members of the stored rule carried along. */
 export interface WorkingRule extends ReplyRule {
@@ -28,14 +36,12 @@ export const neverLimit = 200;
 /** An entry longer than this is no number or name a phone shows. */
 const neverEntryLength = 100;
 
-/** The list as far as it is usable: texts (or numbers) trimmed and normalised, each entry once, at most the limit. */
-export function neverList(value: unknown, cc: string): string[] {
-  if (!Array.isArray(value)) return [];
+/** The list as far as it is usable: entries trimmed and normalised, each entry once, at most the limit. */
+export function neverList(list: readonly string[], cc: string): string[] {
   const entries: string[] = [];
   const seen = new Set<string>();
-  for (const raw of value) {
+  for (const text of list) {
     if (entries.length >= neverLimit) break;
-    const text = textOrNumber(raw);
     if (text.length > neverEntryLength) continue;
     const entry = neverEntry(text, cc);
     const key = foldText(entry);
@@ -46,70 +52,67 @@ export function neverList(value: unknown, cc: string): string[] {
   return entries;
 }
 
-function rule(value: unknown): WorkingRule {
-  if (isRecord(value)) return { ...value, k: textOrNumber(value.k), r: textOrNumber(value.r) };
-  return { k: '', r: '' };
+const ruleReaders: MemberReaders<Required<ReplyRule>> = { k: textOrDigits, r: textOrDigits };
+
+/** The entries of a list that the reader reads; a value that is no list is none. */
+function listOf<T>(read: MemberReader<T>): MemberReader<T[]> {
+  return (value) => (Array.isArray(value) ? value.flatMap((entry) => read(entry) ?? []) : undefined);
 }
 
-/** Each field that the screen fills in, with its default; a member of the wrong type takes the default too. */
-const autoReaders: Readers<AutoDefaults> = {
-  enabled: flagOr(false),
-  wa: flagOr(true),
-  wab: flagOr(true),
-  sms: flagOr(false),
-  skipGroups: flagOr(true),
-  cool: (value) => wholeNumber(value) ?? 30,
-  rules: (value) => (Array.isArray(value) ? value.map(rule) : []),
-  def: textOrNumber,
+const autoReaders: MemberReaders<AutoSettings> = {
+  enabled: flag,
+  wa: flag,
+  wab: flag,
+  sms: flag,
+  skipGroups: flag,
+  cool: wholeNumber,
+  // A row that is no record still shows as a blank rule, as the person saw it before; saving drops it.
+  rules: listOf((rule) => (isRecord(rule) ? readMembers(rule, ruleReaders) : {})),
+  def: textOrDigits,
+  fullAuto: flag,
+  sleep: readSleep,
+  // A stored value that is no list is an empty list rather than none, so that saving writes it clean.
+  never: (value) => (value === undefined ? undefined : (listOf(textOrDigits)(value) ?? [])),
+  unknownOnly: flag,
 };
 
+/**
+ * The stored reply settings, read once at the edge: each known member of its own type or absent, the rules and the
+ * sleep record read the same way, members this build does not know carried along. A value that is no record reads
+ * as nothing stored.
+ */
+export function readAuto(stored: unknown): AutoSettings {
+  return isRecord(stored) ? readMembers(stored, autoReaders) : {};
+}
+
 /** What the screen shows while nothing is stored. */
-export const autoDefaults: Readonly<AutoDefaults> = Object.freeze(readFields(undefined, autoReaders));
+export const autoDefaults: Readonly<AutoDefaults> = Object.freeze({
+  enabled: false,
+  wa: true,
+  wab: true,
+  sms: false,
+  skipGroups: true,
+  cool: 30,
+  rules: [],
+  def: '',
+});
 
 /**
- * The copy that the auto-reply screen edits: the defaults overlaid with the stored object, so every control has a
- * value it can show; `fullAuto` and `sleep` stay absent when absent. A stored `sleep` record stays exactly as it is
- * (the sleep card reads it with its defaults and writes it whole only when edited), so a save that leaves the card
- * alone stores it back unchanged.
+ * The copy that the auto-reply screen edits: the defaults overlaid with the stored settings, so every control has a
+ * value it can show. `fullAuto`, `unknownOnly`, `never` and `sleep` stay absent when absent; the sleep record
+ * stays as stored (the sleep card shows it over its defaults and writes it whole only when edited), so a save that
+ * leaves the card alone stores it back unchanged.
  */
-export function workingCopy(stored: unknown, cc = '967'): WorkingCopy {
-  const copy: WorkingCopy = readFields(stored, autoReaders);
-  // An absent or unreadable value both show as off; only a real flag or record is kept.
-  for (const flag of ['fullAuto', 'unknownOnly'] as const) {
-    if (flag in copy && typeof copy[flag] !== 'boolean') delete copy[flag];
-  }
-  if ('sleep' in copy) {
-    if (isRecord(copy.sleep)) copy.sleep = withCleanDays(copy.sleep);
-    else delete copy.sleep;
-  }
-  if ('never' in copy) copy.never = neverList(copy.never, cc);
+export function workingCopy(stored: AutoSettings, cc = '967'): WorkingCopy {
+  const rules = (stored.rules ?? []).map(
+    (rule): WorkingRule => ({ ...rule, k: rule.k ?? '', r: rule.r ?? '' }),
+  );
+  const copy: WorkingCopy = { ...autoDefaults, ...stored, rules };
+  if (stored.never !== undefined) copy.never = neverList(stored.never, cc);
   return copy;
 }
 
-/**
- * The stored sleep record itself while its day lists read as stored; otherwise a copy with them cleaned (an
- * unreadable `days` dropped, which means every day), so that saving never writes back a damaged list.
- */
-function withCleanDays(sleep: SleepSettings): SleepSettings {
-  const read = sleepSettings(sleep);
-  const clean = { ...sleep };
-  let changed = false;
-  for (const field of ['days', 'off'] as const) {
-    if (!(field in sleep) || sameList(sleep[field], read[field])) continue;
-    changed = true;
-    if (Array.isArray(sleep[field])) clean[field] = read[field];
-    else delete clean[field];
-  }
-  return changed ? clean : sleep;
-}
-
-function sameList(stored: unknown, read: readonly number[]): boolean {
-  return (
-    Array.isArray(stored) && stored.length === read.length && stored.every((day, at) => day === read[at])
-  );
-}
-
 /** A rule is kept only when both its keywords and its reply hold more than spaces. */
-export function isCompleteRule(value: { k?: unknown; r?: unknown }): boolean {
-  return textOrNumber(value.k).trim() !== '' && textOrNumber(value.r).trim() !== '';
+export function isCompleteRule(value: ReplyRule): boolean {
+  return (value.k ?? '').trim() !== '' && (value.r ?? '').trim() !== '';
 }

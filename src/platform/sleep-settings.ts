@@ -1,11 +1,12 @@
-// The sleep settings as storage, a backup or another build left them, read field by field with their defaults.
+// The sleep settings as storage, a backup or another build left them, read member by member; the cards show them
+// over their defaults.
 import type { SleepSettings } from '../model/auto-model';
 import type { SleepFields } from '../model/sleep-rules';
 import { allWeekdays } from '../model/weekdays';
-import { textOnly } from './loose-values';
-import { flagOr, type Reader, type Readers, readFields, wholeNumber } from './stored-values';
+import { isRecord } from './loose-values';
+import { flag, type MemberReader, type MemberReaders, readMembers, text, wholeNumber } from './stored-values';
 
-/** Sleep settings with every field present and of its own type; unknown fields carried along. */
+/** Sleep settings with every member present and of its own type. */
 export type FullSleepSettings = SleepSettings & SleepFields;
 
 /** The apps sleep mode can answer in, in display order. */
@@ -17,49 +18,71 @@ export const sleepApps: ReadonlyArray<{ code: string; label: string }> = [
   { code: 'ig', label: 'انستقرام' },
 ];
 
-const clock = /^([01]\d|2[0-3]):[0-5]\d$/;
+const clockForm = /^([01]\d|2[0-3]):[0-5]\d$/;
 
-function clockOr(fallback: string): Reader<string> {
-  return (value) => (typeof value === 'string' && clock.test(value) ? value : fallback);
-}
+const clock: MemberReader<string> = (value) =>
+  typeof value === 'string' && clockForm.test(value) ? value : undefined;
 
-function appCodes(value: unknown): string[] {
-  if (!Array.isArray(value)) return sleepApps.map((app) => app.code);
+/** The codes of a list, each once; a value that is no list is none. */
+const appCodes: MemberReader<string[]> = (value) => {
+  if (!Array.isArray(value)) return undefined;
   const codes: string[] = [];
   for (const code of value) if (typeof code === 'string' && !codes.includes(code)) codes.push(code);
   return codes;
-}
+};
 
 /** Weekdays as far as the list is usable: whole numbers 0–6, each once, in week order. */
-function weekdays(value: unknown, fallback: readonly number[]): number[] {
-  if (!Array.isArray(value)) return [...fallback];
-  return allWeekdays.filter((day) => value.includes(day));
-}
+const weekdays: MemberReader<number[]> = (value) =>
+  Array.isArray(value) ? allWeekdays.filter((day) => value.includes(day)) : undefined;
 
-/**
- * Each field with its default. A field of the wrong type (a time that is not HH:MM, `apps` not a list) takes its
- * default, so the cards and the preview always have something sound to show.
- */
-const sleepReaders: Readers<SleepFields> = {
-  on: flagOr(false),
-  sched: flagOr(false),
-  from: clockOr('00:00'),
-  to: clockOr('08:00'),
-  days: (value) => weekdays(value, allWeekdays),
-  off: (value) => weekdays(value, []),
-  name: textOnly,
-  msg: textOnly,
-  msg_en: textOnly,
-  tag: flagOr(true),
-  // Zero hours is no limit at all, and no choice of the select: it takes the default like any unreadable value.
-  hours: (value) => wholeNumber(value) || 3,
+/** A time that is not HH:MM, `apps` that is no list and the like are absent, and the card shows its default. */
+const sleepReaders: MemberReaders<SleepFields> = {
+  on: flag,
+  sched: flag,
+  from: clock,
+  to: clock,
+  days: weekdays,
+  off: weekdays,
+  name: text,
+  msg: text,
+  msg_en: text,
+  tag: flag,
+  // Zero hours is no limit at all, and no choice of the select: it counts as unreadable.
+  hours: (value) => wholeNumber(value) || undefined,
   apps: appCodes,
 };
 
-/** The settings both sleep cards show: the defaults overlaid with the stored object field by field. */
-export function sleepSettings(stored: unknown): FullSleepSettings {
-  return readFields(stored, sleepReaders);
+/** The stored sleep record, read once at the edge; a value that is no record is none. */
+export function readSleep(stored: unknown): SleepSettings | undefined {
+  return isRecord(stored) ? readMembers(stored, sleepReaders) : undefined;
+}
+
+function defaults(): FullSleepSettings {
+  return {
+    on: false,
+    sched: false,
+    from: '00:00',
+    to: '08:00',
+    days: [...allWeekdays],
+    off: [],
+    name: '',
+    msg: '',
+    msg_en: '',
+    tag: true,
+    hours: 3,
+    apps: sleepApps.map((app) => app.code),
+  };
 }
 
 /** What both cards show while nothing is stored. */
-export const sleepDefaults: Readonly<FullSleepSettings> = Object.freeze(sleepSettings(undefined));
+export const sleepDefaults: Readonly<FullSleepSettings> = Object.freeze(defaults());
+
+/** The settings both sleep cards show: the defaults overlaid with the members the record holds. */
+export function fullSleep(sleep: SleepSettings | undefined): FullSleepSettings {
+  return { ...defaults(), ...sleep };
+}
+
+/** A stored value as the cards show it: read at the edge, then over the defaults. */
+export function sleepSettings(stored: unknown): FullSleepSettings {
+  return fullSleep(readSleep(stored));
+}

@@ -1,32 +1,46 @@
 import { describe, expect, test } from 'vitest';
 import { hourWord } from '../model/counted-words';
-import { choicesWith, flagOr, readFields, wholeNumber } from './stored-values';
+import { choicesWith, flag, readMembers, text, textOrDigits, wholeNumber } from './stored-values';
 
-const readers = { on: flagOr(false), hours: (value: unknown) => wholeNumber(value) ?? 3 };
+const readers = { on: flag, hours: wholeNumber, name: textOrDigits };
 
-describe('reading a stored record field by field', () => {
-  test.each([undefined, null, 'on', [true], 7])('%o gives every reader its default', (stored) => {
-    expect(readFields(stored, readers)).toEqual({ on: false, hours: 3 });
+describe('reading a stored record member by member', () => {
+  test.each<[string, Record<string, unknown>, unknown]>([
+    ['an empty record', {}, {}],
+    ['sound members', { on: true, hours: 6, name: 'x' }, { on: true, hours: 6, name: 'x' }],
+    ['members of the wrong type are absent', { on: 'yes', hours: -1, name: null }, {}],
+    ['readable forms are read', { hours: ' 6 ', name: 5 }, { hours: 6, name: '5' }],
+  ])('%s', (_, stored, read) => {
+    expect(readMembers(stored, readers)).toEqual(read);
   });
 
-  test('known fields are read, unknown ones carried along as they are', () => {
+  test('unknown members are carried along as they are', () => {
     const later = { a: [1] };
-    const read = readFields({ on: 'yes', hours: '6', later }, readers);
-    expect(read).toEqual({ on: false, hours: 6, later });
+    const read: Record<string, unknown> = readMembers({ on: true, later }, readers);
+    expect(read).toEqual({ on: true, later });
     expect(read.later).toBe(later);
   });
 
   test('a member named like a prototype stays a plain member', () => {
-    const read = readFields(JSON.parse('{"__proto__": {"on": true}, "hours": 1}'), readers);
+    const read = readMembers(JSON.parse('{"__proto__": {"on": true}, "hours": 1}'), readers);
     expect(Object.getPrototypeOf(read)).toBe(Object.prototype);
-    expect([read.on, read.hours]).toEqual([false, 1]);
+    expect([read.on, read.hours]).toEqual([undefined, 1]);
     expect(Object.hasOwn(read, '__proto__')).toBe(true);
   });
 
   test('the stored record itself is left as it was', () => {
     const stored = { on: 1, hours: 'x' };
-    readFields(stored, readers);
+    readMembers(stored, readers);
     expect(stored).toEqual({ on: 1, hours: 'x' });
+  });
+
+  test.each<[unknown, string | undefined, string | undefined]>([
+    ['a', 'a', 'a'],
+    [7, undefined, '7'],
+    [Number.NaN, undefined, undefined],
+    [['a'], undefined, undefined],
+  ])('%o as a text: %o, or with its digits: %o', (value, onlyText, withDigits) => {
+    expect([text(value), textOrDigits(value)]).toEqual([onlyText, withDigits]);
   });
 });
 

@@ -1,30 +1,37 @@
-/** Readers for reply settings as storage, a backup or another build left them: each gives a value of its own type. */
+/** Readers for reply settings as storage, a backup or another build left them: each gives its own type or nothing. */
 
 import { type CountedWord, countText } from '../model/arabic-count';
-import { isRecord } from './loose-values';
+import type { Loose } from './loose-values';
 
-/** Reads one stored field; whatever arrives, the answer is of the field's own type. */
-export type Reader<T> = (value: unknown) => T;
+/** Reads one stored member into its own type, or nothing when what is stored there cannot be read as one. */
+export type MemberReader<T> = (value: unknown) => T | undefined;
 
-export type Readers<T> = { [K in keyof T]: Reader<T[K]> };
+export type MemberReaders<T> = { [K in keyof T]-?: MemberReader<T[K]> };
 
 /**
- * The stored record read field by field, one reader per known field. Fields that the readers do not know are carried
- * along unchanged, so that saving writes them back.
+ * The stored record with each known member read by its reader: one that cannot be read is absent, so the screen's
+ * default shows. Members the readers do not know are carried along as own members, so that saving writes them back.
  */
-export function readFields<T extends object>(
-  stored: unknown,
-  readers: Readers<T>,
-): T & Record<string, unknown> {
-  const source = isRecord(stored) ? stored : {};
-  const record: Record<string, unknown> = { ...source };
-  for (const field in readers) record[field] = readers[field](source[field]);
-  return record as T & Record<string, unknown>;
+export function readMembers<T extends object>(stored: Loose, readers: MemberReaders<T>): Partial<T> {
+  const record: Loose = Object.fromEntries(
+    Object.entries(stored).filter(([member]) => !Object.hasOwn(readers, member)),
+  );
+  for (const member in readers) {
+    const value = readers[member](stored[member]);
+    if (value !== undefined) record[member] = value;
+  }
+  return record as Partial<T>;
 }
 
-export function flagOr(fallback: boolean): Reader<boolean> {
-  return (value) => (typeof value === 'boolean' ? value : fallback);
-}
+export const flag: MemberReader<boolean> = (value) => (typeof value === 'boolean' ? value : undefined);
+
+export const text: MemberReader<string> = (value) => (typeof value === 'string' ? value : undefined);
+
+/** A text, or a finite number written out as earlier builds stored some texts. */
+export const textOrDigits: MemberReader<string> = (value) => {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : undefined;
+};
 
 /** A whole number of at least 0, also when it arrives as its digits; otherwise nothing. */
 export function wholeNumber(value: unknown): number | undefined {

@@ -3,7 +3,7 @@ import type { AutoSettings } from '../model/auto-model';
 import { Rb } from '../platform/rb';
 import type { AppState, Refresh, Say } from '../ui/app-state';
 import { SleepLine } from './SleepLine';
-import { sleepHomeLine, sleepSettings } from './sleep';
+import { fullSleep, sleepHomeLine } from './sleep';
 
 interface Props {
   st: AppState;
@@ -18,7 +18,7 @@ function quiet(): void {}
 /** Sleep mode at a glance on the home tab; its switch is stored at once. */
 export function SleepHomeCard({ st, refresh, say }: Props) {
   const auto: AutoSettings = st.auto;
-  const settings = sleepSettings(auto.sleep);
+  const settings = fullSleep(auto.sleep);
   // After a failed load the stored reply settings are not at hand, and writing would replace them with nothing.
   const unavailable = typeof st.err === 'string';
 

@@ -12,11 +12,11 @@ import { SleepMessages } from './SleepMessages';
 import { SleepWindow } from './SleepWindow';
 import {
   type FullSleepSettings,
+  fullSleep,
   hoursOptions,
   sleepApps,
   sleepHomeLine,
   sleepPreview,
-  sleepSettings,
   toggledApp,
   toggledDay,
 } from './sleep';
@@ -34,12 +34,12 @@ export type SleepUpdate = (change: (current: FullSleepSettings) => Partial<Sleep
 
 /** Every sleep setting with a live preview; changes go into the working copy and are stored by its save. */
 export function SleepSettingsCard({ auto, onChange, perms }: Props) {
-  const shown = sleepSettings(auto.sleep);
+  const shown = fullSleep(auto.sleep);
 
   // The whole record is written each time, so after the first change the copy holds every field.
   const update: SleepUpdate = (change) =>
     onChange((copy) => {
-      const current = sleepSettings(copy.sleep);
+      const current = fullSleep(copy.sleep);
       return { ...copy, sleep: { ...current, ...change(current) } };
     });
   const write = (patch: Partial<SleepSettings>) => update(() => patch);

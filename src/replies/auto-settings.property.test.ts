@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
 import { readPermissions } from '../platform/rb/read-answers';
+import { storedAuto } from '../platform/rb/stored-auto.testing';
 import {
   coolOptions,
   isCompleteRule,
@@ -10,11 +11,14 @@ import {
   workingCopy,
 } from './auto-settings';
 
+/** The working copy of settings as stored, read at the bridge's edge first as the screen receives them. */
+const copyOf = (stored: unknown, cc?: string) => workingCopy(storedAuto(stored), cc);
+
 const known = ['enabled', 'wa', 'wab', 'sms', 'skipGroups', 'cool', 'rules', 'def', 'fullAuto', 'sleep'];
 const field = <T>(usual: fc.Arbitrary<T>) => fc.oneof(usual, fc.jsonValue());
 const trickyKey = fc.oneof(fc.constantFrom('__proto__', 'constructor', 'toString', 'valueOf'), fc.string());
 /** Reply settings as a restored backup or another build may have stored them. */
-const storedAuto = fc.oneof(
+const looseAuto = fc.oneof(
   fc
     .tuple(
       fc.record(
@@ -53,8 +57,8 @@ const json = (value: unknown) => JSON.parse(JSON.stringify(value));
 describe('the reply settings working copy over any stored value', () => {
   test('every control has a value of its own type, and unknown members travel along', () => {
     fc.assert(
-      fc.property(storedAuto, (stored) => {
-        const copy = workingCopy(stored);
+      fc.property(looseAuto, (stored) => {
+        const copy = copyOf(stored);
         for (const flag of [copy.enabled, copy.wa, copy.wab, copy.sms, copy.skipGroups]) {
           expect(typeof flag).toBe('boolean');
         }
@@ -65,8 +69,9 @@ describe('the reply settings working copy over any stored value', () => {
         if ('sleep' in copy) expect(typeof copy.sleep).toBe('object');
         expect(Object.getPrototypeOf(copy)).toBe(Object.prototype);
         if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) return;
+        const members = new Map(Object.entries(copy));
         for (const [key, value] of Object.entries(stored)) {
-          if (!known.includes(key)) expect(Object.hasOwn(copy, key) && copy[key] === value).toBe(true);
+          if (!known.includes(key)) expect(Object.hasOwn(copy, key) && members.get(key) === value).toBe(true);
         }
       }),
     );
@@ -74,11 +79,11 @@ describe('the reply settings working copy over any stored value', () => {
 
   test('saving keeps only complete rules, and saving what was saved changes nothing', () => {
     fc.assert(
-      fc.property(storedAuto, (stored) => {
-        const saved = savedAuto(workingCopy(stored));
+      fc.property(looseAuto, (stored) => {
+        const saved = savedAuto(copyOf(stored));
         expect((saved.rules ?? []).every(isCompleteRule)).toBe(true);
         // What goes to the bridge is plain JSON, and reads back as the same settings.
-        const again = savedAuto(workingCopy(json(saved)));
+        const again = savedAuto(copyOf(json(saved)));
         expect(json(again)).toEqual(json(saved));
       }),
     );
@@ -86,8 +91,8 @@ describe('the reply settings working copy over any stored value', () => {
 
   test('the cool-down list always offers the current value once, in ascending order', () => {
     fc.assert(
-      fc.property(storedAuto, (stored) => {
-        const { cool } = workingCopy(stored);
+      fc.property(looseAuto, (stored) => {
+        const { cool } = copyOf(stored);
         const values = coolOptions(cool).map((c) => c.value);
         expect(values.filter((v) => v === cool)).toEqual([cool]);
         expect([...values].sort((a, b) => a - b)).toEqual(values);
@@ -97,8 +102,8 @@ describe('the reply settings working copy over any stored value', () => {
 
   test('the banner and the permission question answer booleans for any permissions', () => {
     fc.assert(
-      fc.property(storedAuto, fc.jsonValue(), (stored, perms) => {
-        const copy = workingCopy(stored);
+      fc.property(looseAuto, fc.jsonValue(), (stored, perms) => {
+        const copy = copyOf(stored);
         expect(typeof listenerBannerShown(copy, readPermissions(perms))).toBe('boolean');
         expect(typeof needsSmsPermission(copy, readPermissions(perms))).toBe('boolean');
       }),

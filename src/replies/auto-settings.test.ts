@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { readPermissions } from '../platform/rb/read-answers';
+import { storedAuto } from '../platform/rb/stored-auto.testing';
 import {
   autoDefaults,
   coolChoices,
@@ -12,6 +13,9 @@ import {
   workingCopy,
 } from './auto-settings';
 
+/** The working copy of settings as stored, read at the bridge's edge first as the screen receives them. */
+const copyOf = (stored: unknown, cc?: string) => workingCopy(storedAuto(stored), cc);
+
 describe('the working copy', () => {
   test.each([
     ['nothing stored', undefined],
@@ -20,7 +24,7 @@ describe('the working copy', () => {
     ['a text', 'auto'],
     ['an empty record', {}],
   ])('%s gives the defaults without fullAuto or sleep', (_name, stored) => {
-    const copy = workingCopy(stored);
+    const copy = copyOf(stored);
     expect(copy).toEqual(autoDefaults);
     expect('fullAuto' in copy).toBe(false);
     expect('sleep' in copy).toBe(false);
@@ -39,7 +43,7 @@ describe('the working copy', () => {
       fullAuto: true,
       future: { a: 1 },
     };
-    expect(workingCopy(stored)).toEqual(stored);
+    expect(copyOf(stored)).toEqual(stored);
   });
 
   test.each<[string, Record<string, unknown>, Record<string, unknown>]>([
@@ -47,15 +51,17 @@ describe('the working copy', () => {
     ['rules as a record', { rules: { k: 'a', r: 'b' } }, { rules: [] }],
     ['a rule without k', { rules: [{ r: 'هلا' }] }, { rules: [{ k: '', r: 'هلا' }] }],
     [
-      'a rule that is not a record',
-      { rules: [null, 'x'] },
+      'a rule that is not a record shows as a blank one',
+      { rules: [null, 'x', { k: 'a', r: 'b' }] },
       {
         rules: [
           { k: '', r: '' },
           { k: '', r: '' },
+          { k: 'a', r: 'b' },
         ],
       },
     ],
+    ['rules that are no list are none', { rules: { k: 'a', r: 'b' } }, {}],
     ['a rule with numbers', { rules: [{ k: 100, r: 5 }] }, { rules: [{ k: '100', r: '5' }] }],
     ['cool as digits', { cool: '60' }, { cool: 60 }],
     ['cool as words', { cool: 'ساعة' }, { cool: 30 }],
@@ -69,25 +75,25 @@ describe('the working copy', () => {
     ['def as a number', { def: 7 }, { def: '7' }],
     ['def as a record', { def: { t: 1 } }, { def: '' }],
   ])('%s still gives a usable copy', (_name, stored, expected) => {
-    expect(workingCopy(stored)).toEqual({ ...autoDefaults, ...expected });
+    expect(copyOf(stored)).toEqual({ ...autoDefaults, ...expected });
   });
 
   test('an unreadable fullAuto or sleep is left out, so it shows as off', () => {
-    const copy = workingCopy({ fullAuto: 'yes', sleep: 'on' });
+    const copy = copyOf({ fullAuto: 'yes', sleep: 'on' });
     expect('fullAuto' in copy).toBe(false);
     expect('sleep' in copy).toBe(false);
   });
 
-  test('a stored sleep record stays exactly as stored, and saves back so', () => {
+  test('a stored sleep record stays as read, its unknown members too, and saves back so', () => {
     const sleep = { on: true, apps: 'wa', hours: '6', extra: 1 };
-    const copy = workingCopy({ sleep });
-    expect(copy.sleep).toEqual(sleep);
-    expect(savedAuto(copy).sleep).toEqual(sleep);
+    const copy = copyOf({ sleep });
+    expect(copy.sleep).toEqual({ on: true, hours: 6, extra: 1 });
+    expect(savedAuto(copy).sleep).toEqual({ on: true, hours: 6, extra: 1 });
   });
 
   test('a damaged record still saves as a valid one', () => {
     const saved = savedAuto(
-      workingCopy({ enabled: 'x', cool: 'abc', rules: [{ k: 'سعر', r: 'هلا' }, 3, { k: 1 }], def: null }),
+      copyOf({ enabled: 'x', cool: 'abc', rules: [{ k: 'سعر', r: 'هلا' }, 3, { k: 1 }], def: null }),
     );
     expect(saved).toEqual({ ...autoDefaults, rules: [{ k: 'سعر', r: 'هلا' }] });
   });
@@ -95,7 +101,7 @@ describe('the working copy', () => {
 
 describe('saving', () => {
   test('keeps only rules with keywords and a reply, in order and exactly as typed', () => {
-    const copy = workingCopy({
+    const copy = copyOf({
       rules: [
         { k: 'سعر', r: '' },
         { k: '   ', r: 'الرد' },
@@ -111,14 +117,14 @@ describe('saving', () => {
   });
 
   test('leaves the copy as it was, so blank rules stay on screen', () => {
-    const copy = workingCopy({ rules: [{ k: 'سعر', r: '' }], sleep: { on: true } });
+    const copy = copyOf({ rules: [{ k: 'سعر', r: '' }], sleep: { on: true } });
     const before = structuredClone(copy);
     savedAuto(copy);
     expect(copy).toEqual(before);
   });
 
   test('writes every other field of the copy back, unknown ones included', () => {
-    const copy = { ...workingCopy({ future: 1, fullAuto: false }), sms: true, def: 'مشغول' };
+    const copy = { ...copyOf({ future: 1, fullAuto: false }), sms: true, def: 'مشغول' };
     expect(savedAuto(copy)).toEqual({ ...autoDefaults, future: 1, fullAuto: false, sms: true, def: 'مشغول' });
   });
 });

@@ -4,7 +4,7 @@ import { dayWord, hourWord, minuteWord } from '../model/counted-words';
 import type { ReplySettings } from '../model/reply-match';
 import type { Permissions } from '../platform/rb/definitions';
 import { type AutoDefaults, isCompleteRule, neverList, type WorkingCopy } from '../platform/reply-settings';
-import { sleepSettings } from '../platform/sleep-settings';
+import { fullSleep } from '../platform/sleep-settings';
 import { type Choice, choicesWith } from '../platform/stored-values';
 
 export {
@@ -69,7 +69,7 @@ export function replySettingsOf(copy: WorkingCopy): ReplySettings {
     def: copy.def,
     never: copy.never ?? [],
     unknownOnly: copy.unknownOnly === true,
-    sleep: sleepSettings(copy.sleep),
+    sleep: fullSleep(copy.sleep),
   };
 }
 

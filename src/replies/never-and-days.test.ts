@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { readOutcome } from '../platform/rb/read-answers';
+import { storedAuto } from '../platform/rb/stored-auto.testing';
 import {
   neverLimit,
   neverList,
@@ -8,13 +9,20 @@ import {
   withNeverEntry,
   workingCopy,
 } from './auto-settings';
-import { lineText, sleepDefaults, sleepHomeLine, sleepSettings, toggledDay } from './sleep';
+
+/** The working copy of settings as stored, read at the bridge's edge first as the screen receives them. */
+const copyOf = (stored: unknown, cc?: string) => workingCopy(storedAuto(stored), cc);
+
+import { sleepSettings } from '../platform/sleep-settings';
+import { lineText, sleepDefaults, sleepHomeLine, toggledDay } from './sleep';
+
+/** The line over settings as stored, read at the edge first as the cards receive them. */
+const homeLine = (stored: unknown, moment?: Date) => sleepHomeLine(sleepSettings(stored), moment);
+
 import { whyText } from './try-reply';
 
 describe('the never-answered list as stored', () => {
-  test.each<[string, unknown, string[]]>([
-    ['not a list', 'أحمد', []],
-    ['a record', { 0: 'أحمد' }, []],
+  test.each<[string, string[], string[]]>([
     [
       'entries trimmed, numbers normalised',
       [' أم علي ', '0777 123 456', '+966 50 123 4567'],
@@ -27,11 +35,20 @@ describe('the never-answered list as stored', () => {
       ['967777123456'],
     ],
     ['the same name in two forms kept once', ['أم علي', 'ام  علي', 'Ali', 'ALI'], ['أم علي', 'Ali']],
-    ['a number stored as a number', [967777123456], ['967777123456']],
-    ['entries that are not texts dropped', [null, true, { n: 1 }, ['x'], '', '   ', 'سارة'], ['سارة']],
+    ['blank entries dropped', ['', '   ', 'سارة'], ['سارة']],
     ['an entry far too long dropped', ['x'.repeat(101), 'سارة'], ['سارة']],
   ])('%s', (_, stored, entries) => {
     expect(neverList(stored, '967')).toEqual(entries);
+  });
+
+  test.each<[string, unknown, string[] | undefined]>([
+    ['a number stored as a number reads as its digits', [967777123456], ['967777123456']],
+    ['entries that are not texts are dropped', [null, true, { n: 1 }, ['x'], 'سارة'], ['سارة']],
+    ['a value that is no list is an empty one, so that saving writes it clean', 'سارة', []],
+    ['a record is an empty list', { 0: 'أحمد' }, []],
+    ['nothing stored is none', undefined, undefined],
+  ])('at the edge: %s', (_, never, read) => {
+    expect(storedAuto({ never }).never).toEqual(read);
   });
 
   test('a list far too long keeps its first entries up to the limit', () => {
@@ -49,12 +66,12 @@ describe('the never-answered list as stored', () => {
   });
 
   test('absent stays absent through a save; a stored list saves clean', () => {
-    expect('never' in savedAuto(workingCopy({ enabled: true }))).toBe(false);
-    expect(savedAuto(workingCopy({ never: ['0777 123 456', null, '0777123456'] })).never).toEqual([
+    expect('never' in savedAuto(copyOf({ enabled: true }))).toBe(false);
+    expect(savedAuto(copyOf({ never: ['0777 123 456', null, '0777123456'] })).never).toEqual([
       '967777123456',
     ]);
     const sound = ['967777123456', 'أم علي'];
-    expect(savedAuto(workingCopy({ never: sound })).never).toEqual(sound);
+    expect(savedAuto(copyOf({ never: sound })).never).toEqual(sound);
   });
 
   test.each([
@@ -62,7 +79,7 @@ describe('the never-answered list as stored', () => {
     ['yes', undefined],
     [1, undefined],
   ])('unknownOnly stored as %j reads as %j', (stored, read) => {
-    expect(workingCopy({ unknownOnly: stored }).unknownOnly).toBe(read);
+    expect(copyOf({ unknownOnly: stored }).unknownOnly).toBe(read);
   });
 });
 
@@ -87,8 +104,8 @@ describe('sleep days as stored', () => {
 
   test('an untouched sound sleep record saves exactly as stored, a damaged day list saves clean', () => {
     const sound = { on: true, days: [1, 2], off: [5], future: 'x' };
-    expect(savedAuto(workingCopy({ sleep: sound })).sleep).toBe(sound);
-    expect(savedAuto(workingCopy({ sleep: { on: true, days: [2, 9, 2], off: 'fri' } })).sleep).toEqual({
+    expect(savedAuto(copyOf({ sleep: sound })).sleep).toEqual(sound);
+    expect(savedAuto(copyOf({ sleep: { on: true, days: [2, 9, 2], off: 'fri' } })).sleep).toEqual({
       on: true,
       days: [2],
     });
@@ -117,13 +134,13 @@ describe('the state line', () => {
     ['the window on no day', { sched: true, days: [] }, 'تلقائي من 00:00 إلى 08:00 (ما اخترت أي يوم)'],
     ['the window with a day off today', { sched: true, off: [5] }, 'إجازة اليوم: يرد عنك طول اليوم'],
   ])('%s', (_, sleep, line) => {
-    expect(lineText(sleepHomeLine(sleep, friday))).toBe(line);
+    expect(lineText(homeLine(sleep, friday))).toBe(line);
   });
 });
 
 describe('the tester', () => {
   test('takes the settings as they stand on the screen, with only complete rules', () => {
-    const copy = workingCopy({
+    const copy = copyOf({
       rules: [
         { k: 'سعر', r: '' },
         { k: 'وين', r: 'هنا' },

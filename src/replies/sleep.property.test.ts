@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
 import { isRecord } from '../platform/loose-values';
+import { sleepSettings } from '../platform/sleep-settings';
 import {
   defaultSleepMessage,
   hoursOptions,
@@ -8,10 +9,12 @@ import {
   sleepApps,
   sleepHomeLine,
   sleepPreview,
-  sleepSettings,
   sleepSignature,
   toggledApp,
 } from './sleep';
+
+/** The line over settings as stored, read at the edge first as the cards receive them. */
+const homeLine = (stored: unknown, moment?: Date) => sleepHomeLine(sleepSettings(stored), moment);
 
 const field = <T>(usual: fc.Arbitrary<T>) => fc.oneof(usual, fc.jsonValue());
 const clock = fc.oneof(fc.stringMatching(/^\d{2}:\d{2}$/), fc.constantFrom('24:00', '7:30', '23:59', ''));
@@ -49,7 +52,7 @@ describe('sleep settings over any stored value', () => {
         expect(sleepSettings(s)).toEqual(s);
         const source = stored as Record<string, unknown>;
         if (isRecord(stored) && 'other' in source) {
-          expect(s.other).toBe(source.other);
+          expect(new Map(Object.entries(s)).get('other')).toBe(source.other);
         }
       }),
     );
@@ -59,9 +62,9 @@ describe('sleep settings over any stored value', () => {
     fc.assert(
       fc.property(storedSleep, (stored) => {
         const s = sleepSettings(stored);
-        const preview = sleepPreview(s);
-        const body = s.tag ? preview.slice(0, -(sleepSignature.length + 1)) : preview;
-        if (s.tag) expect(preview.endsWith(`\n${sleepSignature}`)).toBe(true);
+        const reply = sleepPreview(s);
+        const body = s.tag ? reply.slice(0, -(sleepSignature.length + 1)) : reply;
+        if (s.tag) expect(reply.endsWith(`\n${sleepSignature}`)).toBe(true);
         const message = s.msg.trim() || defaultSleepMessage;
         if (!message.includes('{name}')) expect(body).toBe(message);
         else expect(body).toContain(s.name.trim() || 'صاحب الرقم');
@@ -72,7 +75,7 @@ describe('sleep settings over any stored value', () => {
   test('the home line and the hours list have something sound to show', () => {
     fc.assert(
       fc.property(storedSleep, (stored) => {
-        expect(lineText(sleepHomeLine(stored as never)).trim()).not.toBe('');
+        expect(lineText(homeLine(stored as never)).trim()).not.toBe('');
         const { hours } = sleepSettings(stored);
         const values = hoursOptions(hours).map((h) => h.value);
         expect(values).toContain(hours);

@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { sleepSettings } from '../platform/sleep-settings';
 import {
   defaultSleepMessage,
   hoursOptions,
@@ -6,10 +7,13 @@ import {
   sleepDefaults,
   sleepHomeLine,
   sleepPreview,
-  sleepSettings,
   sleepSignature,
   toggledApp,
 } from './sleep';
+
+/** The line and the preview over settings as stored, read at the edge first as the cards receive them. */
+const homeLine = (stored: unknown, moment?: Date) => sleepHomeLine(sleepSettings(stored), moment);
+const preview = (stored: unknown) => sleepPreview(sleepSettings(stored));
 
 describe('reading the stored settings', () => {
   test.each([undefined, null, 'on', [true], {}])('%o gives every default', (stored) => {
@@ -58,11 +62,11 @@ describe('the preview', () => {
     ['a name that looks like a pattern', { name: '$&$1', msg: 'أنا {name}', tag: false }, 'أنا $&$1'],
     ['a multi-line message', { msg: 'سطر\nثاني', tag: true }, `سطر\nثاني\n${sleepSignature}`],
   ])('%s', (_name, settings, expected) => {
-    expect(sleepPreview(settings)).toBe(expected);
+    expect(preview(settings)).toBe(expected);
   });
 
   test('ignores the English message', () => {
-    expect(sleepPreview({ msg_en: 'Hi {name}', tag: false })).toBe(withDefaultMessage('صاحب الرقم'));
+    expect(preview({ msg_en: 'Hi {name}', tag: false })).toBe(withDefaultMessage('صاحب الرقم'));
   });
 });
 
@@ -73,11 +77,11 @@ describe('the home card line', () => {
     ['the default window', { sched: true }, 'تلقائي من 00:00 إلى 08:00'],
     ['a window of its own', { sched: true, from: '23:15', to: '06:45' }, 'تلقائي من 23:15 إلى 06:45'],
   ])('%s', (_name, settings, expected) => {
-    expect(lineText(sleepHomeLine(settings ?? {}))).toBe(expected);
+    expect(lineText(homeLine(settings ?? {}))).toBe(expected);
   });
 
   test('sets the times as their own runs', () => {
-    expect(sleepHomeLine({ sched: true }).filter((part) => part.ltr)).toEqual([
+    expect(homeLine({ sched: true }).filter((part) => part.ltr)).toEqual([
       { text: '00:00', ltr: true },
       { text: '08:00', ltr: true },
     ]);

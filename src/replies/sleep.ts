@@ -1,5 +1,4 @@
 import { countText } from '../model/arabic-count';
-import type { SleepSettings } from '../model/auto-model';
 import { hourWord } from '../model/counted-words';
 import {
   defaultSleepMessage,
@@ -9,10 +8,10 @@ import {
   sleepStateAt,
 } from '../model/sleep-rules';
 import { allWeekdays, weekdayNames, weekFromSaturday } from '../model/weekdays';
-import { sleepSettings } from '../platform/sleep-settings';
+import type { FullSleepSettings } from '../platform/sleep-settings';
 import { type Choice, choicesWith } from '../platform/stored-values';
 
-export { type FullSleepSettings, sleepApps, sleepDefaults, sleepSettings } from '../platform/sleep-settings';
+export { type FullSleepSettings, fullSleep, sleepApps, sleepDefaults } from '../platform/sleep-settings';
 
 export { defaultSleepMessage, nameFallback, sleepSignature };
 export const englishSleepPlaceholder =
@@ -29,8 +28,8 @@ export function hoursOptions(current: number): Choice[] {
 }
 
 /** The reply as the sleeping user's contacts will read it. */
-export function sleepPreview(settings: SleepSettings): string {
-  return sleepReply(sleepSettings(settings));
+export function sleepPreview(settings: FullSleepSettings): string {
+  return sleepReply(settings);
 }
 
 /** One run of a line; `ltr` marks a Latin run (a time) to be set left to right inside the Arabic line. */
@@ -52,8 +51,7 @@ function windowDays(days: readonly number[]): string {
 }
 
 /** The small line that tells sleep mode's state at `moment`: on the home card and above the settings preview. */
-export function sleepHomeLine(settings: SleepSettings, moment: Date = new Date()): LinePart[] {
-  const full = sleepSettings(settings);
+export function sleepHomeLine(full: FullSleepSettings, moment: Date = new Date()): LinePart[] {
   const state = sleepStateAt(full, moment);
   if (state === 'on') return [{ text: 'شغّال: يرد على الرسائل الخاصة' }];
   if (state === 'dayOff') return [{ text: 'إجازة اليوم: يرد عنك طول اليوم' }];

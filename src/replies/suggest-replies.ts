@@ -4,7 +4,6 @@ import { type ApiOptions, callApi, storedToken } from '../online/call-api';
 import { knownErrorText } from '../online/error-text';
 import { readSuggestAnswer } from '../online/suggest-answer';
 import type { JsonStore } from '../platform/json-store';
-import { textOnly } from '../platform/loose-values';
 
 // The service cuts longer texts itself; cutting here first keeps the request small.
 const MAX_TEXT: SuggestLimits['text'] = 1000;
@@ -39,18 +38,16 @@ function failureText(code: string | undefined, message: string): string {
 export async function suggestReplies(
   store: Pick<JsonStore, 'get'>,
   device: string,
-  text: unknown,
+  text: string,
   options: SuggestOptions = {},
 ): Promise<SuggestResult> {
-  const message = textOnly(text).trim().slice(0, MAX_TEXT);
+  const message = text.trim().slice(0, MAX_TEXT);
   if (message === '') return { ok: false, error: 'text', msg: NO_TEXT };
 
   const body: Record<string, string> = { device, text: message };
-  const { tone, context } = options ?? {};
-  if (typeof tone === 'string' && tone !== '') body.tone = tone;
-  if (context !== undefined && context !== null && String(context) !== '') {
-    body.context = String(context).slice(0, MAX_CONTEXT);
-  }
+  const { tone, context } = options;
+  if (tone !== undefined && tone !== '') body.tone = tone;
+  if (context !== undefined && context !== '') body.context = context.slice(0, MAX_CONTEXT);
 
   const result = await callApi('/api/suggest', {
     method: 'POST',

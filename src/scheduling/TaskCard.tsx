@@ -1,6 +1,5 @@
 import { Component } from 'preact';
 import type { Task } from '../model/task-model';
-import { textOrNumber } from '../platform/loose-values';
 import { Ltr } from '../ui/Ltr';
 import {
   cardTitle,
@@ -35,7 +34,7 @@ function TaskCardView({ task, actions, simLabel }: Props) {
   const more = otherRecipients(task);
   const rep = repeatChip(task);
   const until = untilChip(task);
-  const id = textOrNumber(task.id);
+  const id = task.id ?? '';
   return (
     <div class={on ? 'card task' : 'card task off'} data-id={id || undefined}>
       <div class="task-icon" aria-hidden="true">
@@ -101,9 +100,13 @@ function TaskCardView({ task, actions, simLabel }: Props) {
 
 function sameFields(a: Task, b: Task): boolean {
   if (a === b) return true;
-  const keys = Object.keys(a);
-  if (keys.length !== Object.keys(b).length) return false;
-  return keys.every((key) => Object.is(a[key], b[key]));
+  // Every own member counts, those this build does not know too: a change to any of them is a new record.
+  const mine = Object.entries(a);
+  const theirs = new Map(Object.entries(b));
+  return (
+    mine.length === theirs.size &&
+    mine.every(([key, value]) => theirs.has(key) && Object.is(value, theirs.get(key)))
+  );
 }
 
 /**

@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
-import { type Task, taskTypeNames } from '../model/task-model';
+import { taskTypeNames } from '../model/task-model';
 import type { Permissions, SaveTaskResult } from '../platform/rb/definitions';
+import { storedTask } from '../platform/rb/stored-tasks.testing';
 import {
   appTileLabel,
   buildCandidate,
@@ -22,7 +23,7 @@ import {
 } from './editor-form';
 import { recipientsText } from './recipients';
 
-const textFields = ['type', 'to', 'name', 'text', 'repeat', 'app', 'cc'];
+const textFields = ['type', 'to', 'name', 'text', 'repeat', 'app', 'cc'] as const;
 /** Member names that plain assignment or lookup treats specially. */
 const trickyKey = fc.oneof(
   fc.constantFrom('__proto__', 'constructor', 'toString', 'valueOf', 'hasOwnProperty'),
@@ -31,7 +32,7 @@ const trickyKey = fc.oneof(
 const field = <T>(usual: fc.Arbitrary<T>) => fc.oneof(usual, fc.jsonValue());
 /**
  * An item as AppState holds it: a record whose usual fields an earlier build may have stored with any type, plus
- * members this build does not know.
+ * members this build does not know, as the bridge's edge reads it.
  */
 const looseItem = fc
   .tuple(
@@ -52,7 +53,7 @@ const looseItem = fc
     ),
     fc.dictionary(trickyKey, fc.jsonValue()),
   )
-  .map(([known, unknown]) => ({ ...unknown, ...known }) as Task);
+  .map(([known, unknown]) => storedTask({ ...unknown, ...known }));
 const now = fc.integer({ min: new Date(2000, 0, 1).getTime(), max: new Date(2100, 0, 1).getTime() });
 
 describe('the editor form over any item', () => {
@@ -62,10 +63,12 @@ describe('the editor form over any item', () => {
         const form = initialForm(item, cc);
         for (const name of textFields) expect(typeof form[name]).toBe('string');
         expect(form.cc.trim()).not.toBe('');
+        const members = new Map(Object.entries(form));
         for (const [key, value] of Object.entries(item)) {
-          if (textFields.includes(key) || value === undefined || value === null) continue;
+          if ((textFields as readonly string[]).includes(key) || value === undefined || value === null)
+            continue;
           expect(Object.hasOwn(form, key)).toBe(true);
-          expect(form[key]).toBe(value);
+          expect(members.get(key)).toBe(value);
         }
       }),
     );

@@ -1,6 +1,7 @@
 import { describe, expect, test, vi } from 'vitest';
 import type { Task } from '../model/task-model';
 import type { ChatApp, Permissions, SaveTaskResult } from '../platform/rb/definitions';
+import { storedTask } from '../platform/rb/stored-tasks.testing';
 import {
   appTileLabel,
   buildCandidate,
@@ -67,7 +68,7 @@ describe('opening the form', () => {
   test('bad fields fall back instead of reaching the inputs', () => {
     // As an earlier build may have stored it.
     const stored = { type: 5, to: 777123456, text: null, repeat: ['daily'], app: {}, cc: '', name: false };
-    const form = initialForm(stored as unknown as Task, '967');
+    const form = initialForm(storedTask(stored), '967');
     expect(form).toMatchObject({
       type: '5',
       to: '777123456',
@@ -240,7 +241,11 @@ describe('saving', () => {
   const later = { date: '2025-07-11', time: '09:30' };
 
   test('the candidate is the form at the chosen time, switched on, with a first-save time', () => {
-    const { task, errors } = buildCandidate(valid({ id: 't1', enabled: false, extra: 1 }), later, now);
+    const { task, errors } = buildCandidate(
+      valid(storedTask({ id: 't1', enabled: false, extra: 1 })),
+      later,
+      now,
+    );
     expect(errors).toEqual([]);
     expect(task).toMatchObject({
       id: 't1',

@@ -1,6 +1,5 @@
 import { chatAppNames, type Task, taskTypeNames } from '../model/task-model';
 import { parseTelegramUser } from '../model/telegram-user';
-import { textOrNumber } from '../platform/loose-values';
 import type { ChatApp, Permissions, SaveTaskResult } from '../platform/rb/definitions';
 import { type CandidateExtras, initialRuleFields, withRuleAndSim } from './editor-rule';
 import { normalizePhone } from './phone';
@@ -27,9 +26,8 @@ export interface DateTimeFields {
 const textFields = ['type', 'to', 'name', 'text', 'repeat', 'app', 'cc'] as const;
 
 /**
- * The form for an item: the defaults overlaid by the initial values field by field. Every field of the item travels
- * along. Items stored by earlier builds may hold a number where a text belongs: it reads as its digits, and any
- * other value there falls back to the default, so that the fields always hold texts.
+ * The form for an item: the defaults overlaid by the initial values field by field. Every member of the item
+ * travels along, those this build does not know too; a text field the item lacks takes its default.
  */
 export function initialForm(init: Task | null | undefined, defaultCc: string): EditorForm {
   const defaults: EditorForm = {
@@ -48,11 +46,7 @@ export function initialForm(init: Task | null | undefined, defaultCc: string): E
     Object.entries(given).filter(([, value]) => value !== undefined && value !== null),
   );
   const form: EditorForm = { ...defaults, ...carried };
-  for (const field of textFields) {
-    const value: unknown = given[field];
-    form[field] =
-      typeof value === 'string' || typeof value === 'number' ? textOrNumber(value) : defaults[field];
-  }
+  for (const field of textFields) form[field] = given[field] ?? defaults[field];
   if (form.cc.trim() === '') form.cc = defaults.cc;
   return form;
 }
@@ -60,7 +54,7 @@ export function initialForm(init: Task | null | undefined, defaultCc: string): E
 /** The date and time fields: the item's own time, or one hour ahead for a new item or one without a usable time. */
 export function initialDateTime(init: Task | null | undefined, now: number): DateTimeFields {
   const at = init?.at;
-  if (at !== undefined && Number.isFinite(at) && at !== 0) {
+  if (at !== undefined && at !== 0) {
     const own = splitDateTime(at);
     // A year the date field cannot hold (before 0000 or after 9999) counts as no usable time.
     if (/^\d{4}-/.test(own.date)) return own;
@@ -181,7 +175,7 @@ export function buildCandidate(
       ...(takesNumbers(form.type) ? { to: recipientsText(form.to, form.cc) } : {}),
       at: joinDateTime(when.date, when.time),
       enabled: true,
-      created: created !== undefined && Number.isFinite(created) ? created : now,
+      created: created ?? now,
     },
     extras,
   );
@@ -220,7 +214,7 @@ export async function submitCandidate(
 export function saveResultText(answer: SaveTaskResult, now: number = Date.now()): string {
   const { next } = answer;
   // A time the calendar cannot hold has no label either, and counts as nothing due.
-  const when = Number.isFinite(next) && next > 0 ? formatWhen(next, now) : noTimeText;
+  const when = next > 0 ? formatWhen(next, now) : noTimeText;
   if (when === noTimeText) return 'انحفظ';
   const approximate = answer.exact === false ? ' (تقريبي، فعّل المنبّه الدقيق)' : '';
   return `تم ✅ الموعد: ${when}${approximate}`;

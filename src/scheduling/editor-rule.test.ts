@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { Task } from '../model/task-model';
+import { storedTask } from '../platform/rb/stored-tasks.testing';
 import { buildCandidate, initialForm } from './editor-form';
 import {
   everyValue,
@@ -29,7 +30,7 @@ describe('the rule and SIM fields of the editor', () => {
     ['damaged members', { every: 'many', days: { a: 1 }, until: 5 }, { every: '1', days: [], until: '' }],
   ])('open with %s', (_, init, expected) => {
     // Damaged members as an earlier build or a foreign backup may have left them.
-    expect(initialRuleFields(init as Task)).toEqual(expected);
+    expect(initialRuleFields(storedTask(init))).toEqual(expected);
   });
 
   test.each([

@@ -10,16 +10,6 @@ describe('normalizeDigits', () => {
   ])('%s', (_, input, expected) => {
     expect(normalizeDigits(input)).toBe(expected);
   });
-
-  test.each([
-    [undefined, ''],
-    [null, ''],
-    [771234567, '771234567'],
-    [{ toString: () => '٥' }, ''],
-    [['٥'], ''],
-  ])('a value that is not text (%j) reads without failing', (input, expected) => {
-    expect(normalizeDigits(input)).toBe(expected);
-  });
 });
 
 describe('normalizePhone', () => {
@@ -40,15 +30,6 @@ describe('normalizePhone', () => {
 
   test('the country code defaults to 967', () => {
     expect(normalizePhone('771234567')).toBe('967771234567');
-  });
-
-  test.each([
-    [771234567, undefined, '967771234567'],
-    [undefined, undefined, '967'],
-    [null, null, '967'],
-    ['0771234567', 966, '966771234567'],
-  ])('wrong-typed input %j with code %j does not fail', (raw, cc, expected) => {
-    expect(normalizePhone(raw, cc)).toBe(expected);
   });
 
   test.each([

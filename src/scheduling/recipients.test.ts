@@ -21,7 +21,6 @@ describe('several recipients', () => {
     ],
     ['blanks between separators', ' , ،\n\n', []],
     ['Arabic-Indic digits kept as typed', '٧٧٧١٢٣٤٥٦', ['٧٧٧١٢٣٤٥٦']],
-    ['not a text', 777123456, ['777123456']],
     ['nothing', undefined, []],
   ])('split: %s', (_, to, expected) => {
     expect(splitRecipients(to)).toEqual(expected);

@@ -1,5 +1,4 @@
 import { countText } from '../model/arabic-count';
-import { textOrNumber } from '../platform/loose-values';
 import { normalizeDigits, normalizePhone } from './phone';
 
 /** The most numbers one item may send to. */
@@ -15,8 +14,8 @@ export const tooManyText = `الحد ${countText(maxRecipients, { one: 'رقم',
 const separators = /[,\u060C\r\n]+/;
 
 /** The numbers of a recipient field or a stored `to`, as typed, without blanks. */
-export function splitRecipients(to: unknown): string[] {
-  return textOrNumber(to)
+export function splitRecipients(to: string | undefined): string[] {
+  return (to ?? '')
     .split(separators)
     .map((entry) => entry.trim())
     .filter((entry) => entry !== '');
@@ -43,12 +42,12 @@ export function uniqueRecipients(numbers: string[], cc: string): string[] {
 }
 
 /** A recipient field as the item stores it: each number once, joined by ",". */
-export function recipientsText(to: unknown, cc: string): string {
+export function recipientsText(to: string | undefined, cc: string): string {
   return uniqueRecipients(splitRecipients(to), cc).join(',');
 }
 
 /** The messages a list of numbers breaks: a single number keeps its short message, several name each bad one. */
-export function recipientErrors(to: unknown, phoneText: string): string[] {
+export function recipientErrors(to: string | undefined, phoneText: string): string[] {
   const numbers = splitRecipients(to);
   if (numbers.length <= 1) return numbers.length === 1 && isPhoneNumber(numbers[0]) ? [] : [phoneText];
   const errors = [...new Set(numbers.filter((number) => !isPhoneNumber(number)))].map(badNumberText);

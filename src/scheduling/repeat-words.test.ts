@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import type { Task } from '../model/task-model';
+import { storedTask } from '../platform/rb/stored-tasks.testing';
 import { repeatText, untilText } from './repeat-words';
 
 test.each([
@@ -40,6 +40,6 @@ test.each([
     undefined,
   ],
 ])('%s', (_, task, words, until) => {
-  expect(repeatText(task as Task)).toBe(words);
-  expect(untilText(task as Task)).toBe(until);
+  expect(repeatText(storedTask(task))).toBe(words);
+  expect(untilText(storedTask(task))).toBe(until);
 });

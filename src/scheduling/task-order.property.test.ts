@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
-import type { Task } from '../model/task-model';
 import { isRecord } from '../platform/loose-values';
 import { readState } from '../platform/rb/read-answers';
+import { storedTask } from '../platform/rb/stored-tasks.testing';
 import {
   dueAt,
   isShownOn,
@@ -38,8 +38,9 @@ describe('the list order over any input', () => {
   test('keeps exactly the record entries, ascending by due time, equal keys in their given order', () => {
     fc.assert(
       fc.property(looseList, (tasks) => {
-        const sorted = sortTasks(readState({ tasks }).tasks);
-        const records = Array.isArray(tasks) ? tasks.filter(isRecord) : [];
+        const records = readState({ tasks }).tasks;
+        const sorted = sortTasks(records);
+        expect(records).toHaveLength(Array.isArray(tasks) ? tasks.filter(isRecord).length : 0);
         expect(new Set(sorted)).toEqual(new Set(records));
         expect(sorted).toHaveLength(records.length);
         for (let i = 1; i < sorted.length; i++) {
@@ -65,7 +66,7 @@ describe('a card over any item', () => {
   test('every line is text, the due time is 0 or a real instant, and the switch saves a boolean', () => {
     fc.assert(
       fc.property(looseTask, fc.integer({ min: 0, max: 4e12 }), (raw, now) => {
-        const task = raw as Task;
+        const task = storedTask(raw);
         const due = dueAt(task);
         expect(due === 0 || (Number.isFinite(due) && due > 0)).toBe(true);
         for (const text of [typeIcon(task), typeChip(task), whoLine(task).text, whenLine(task, now)]) {

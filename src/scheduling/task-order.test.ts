@@ -5,7 +5,7 @@ import type { Task } from '../model/task-model';
 type Stored = Record<string, unknown>;
 
 import { readState } from '../platform/rb/read-answers';
-import { storedTasks } from '../platform/rb/stored-tasks.testing';
+import { storedTask, storedTasks } from '../platform/rb/stored-tasks.testing';
 import {
   cardTitle,
   dayStamp,
@@ -93,7 +93,7 @@ describe('switch and dimming', () => {
     ['no next at all', {}, false],
     ['next as text', { next: '99999999999999' }, false],
   ])('%s', (_, task, on) => {
-    expect(isShownOn(task as Task)).toBe(on);
+    expect(isShownOn(storedTask(task))).toBe(on);
   });
 
   test.each<[string, Task, boolean]>([
@@ -123,7 +123,7 @@ describe('who-line', () => {
     ['a recipient of the wrong type shows nothing', { type: 'sms', to: { n: 1 }, name: ['a'] }, '', false],
     ['an unknown type with a number', { type: 'fax', to: '777' }, '777', true],
   ])('%s', (_, task, text, ltr) => {
-    expect(whoLine(task as Task)).toEqual({ text, ltr });
+    expect(whoLine(storedTask(task))).toEqual({ text, ltr });
   });
 
   test.each<[Task, string]>([
@@ -154,7 +154,7 @@ describe('who-line', () => {
     ['an unknown type with no chip keeps its number', { type: 'fax', to: '777' }, '777', ''],
     ['nothing at all shows nothing', {}, '', ''],
   ])('card title: %s', (_, task, who, chip) => {
-    const title = cardTitle(task as Task);
+    const title = cardTitle(storedTask(task));
     expect([title.who.text, title.chip]).toEqual([who, chip]);
   });
 
@@ -191,7 +191,7 @@ describe('when-line', () => {
     ['next as text counts as nothing due', { enabled: false, next: '123' }, 'موقوف'],
     ['a next beyond any date counts as nothing due', { enabled: true, next: 1e300 }, '✅ خلص'],
   ])('%s', (_, task, line) => {
-    expect(whenLine(task as Task, now)).toBe(line);
+    expect(whenLine(storedTask(task), now)).toBe(line);
   });
 
   test('the day stamp changes at local midnight and not before', () => {
@@ -201,12 +201,11 @@ describe('when-line', () => {
 });
 
 describe('shownText', () => {
-  test.each<[string, unknown, string]>([
+  test.each<[string, string | undefined, string]>([
     ['a message at the length limit is drawn whole', 'ب'.repeat(2000), 'ب'.repeat(2000)],
     ['a longer one is cut at the limit', `${'ب'.repeat(2000)}ذيل`, 'ب'.repeat(2000)],
     ['a stored text of megabytes is cut at the limit', 'x'.repeat(5_000_000), 'x'.repeat(2000)],
-    ['a number is drawn as its digits', 42, '42'],
-    ['anything else draws nothing', { text: 'x' }, ''],
+    ['nothing draws nothing', undefined, ''],
   ])('%s', (_name, value, shown) => {
     expect(shownText(value)).toBe(shown);
   });
@@ -230,8 +229,8 @@ describe('several numbers, the SIM and the rule on the card', () => {
     ['a chat user name is never split', { type: 'chat', app: 'telegram', to: 'a,b' }, 'a,b', 0],
     ['a reminder counts nothing', { type: 'reminder', to: '1,2,3' }, 'تذكير', 0],
   ])('%s', (_, task, text, more) => {
-    expect(whoLine(task as Task).text).toBe(text);
-    expect(otherRecipients(task as Task)).toBe(more);
+    expect(whoLine(storedTask(task)).text).toBe(text);
+    expect(otherRecipients(storedTask(task))).toBe(more);
   });
 
   const sims = [
@@ -244,7 +243,7 @@ describe('several numbers, the SIM and the rule on the card', () => {
     ['a SIM on another type', { type: 'whatsapp', sim: 1 }, undefined],
     ['a damaged SIM member', { type: 'sms', sim: '1' }, undefined],
   ])('SIM label: %s', (_, task, label) => {
-    expect(simLabelOf(task as Task, sims)).toBe(label);
+    expect(simLabelOf(storedTask(task), sims)).toBe(label);
   });
 
   test.each<[Stored, string | undefined, string | undefined]>([
@@ -252,7 +251,7 @@ describe('several numbers, the SIM and the rule on the card', () => {
     [{ repeat: 'hijri' }, 'كل سنة هجرية', undefined],
     [{ repeat: 'daily', until: '2027-06-30' }, 'كل يوم', 'لين 30/6/2027'],
   ])('rule chips of %j', (task, rep, until) => {
-    expect(repeatChip(task as Task)).toBe(rep);
-    expect(untilChip(task as Task)).toBe(until);
+    expect(repeatChip(storedTask(task))).toBe(rep);
+    expect(untilChip(storedTask(task))).toBe(until);
   });
 });

@@ -1,5 +1,4 @@
 import { chatAppNames, maxTextLength, type Task, taskTypeIcons, taskTypeNames } from '../model/task-model';
-import { textOrNumber } from '../platform/loose-values';
 import type { Sim } from '../platform/rb/definitions';
 import { splitRecipients } from './recipients';
 import { repeatText, untilText } from './repeat-words';
@@ -12,18 +11,18 @@ export const nothingDue = 9e15;
  * A field as the list and the log draw it: cut after as many units as a message may hold. The lines are clipped to
  * two anyway, and laying out a damaged or hostile text of megabytes would freeze the page for seconds.
  */
-export function shownText(value: unknown): string {
-  const text = textOrNumber(value);
+export function shownText(value: string | undefined): string {
+  const text = value ?? '';
   return text.length > maxTextLength ? text.slice(0, maxTextLength) : text;
 }
 
 /** The latest instant a date can hold; a `next` beyond it names no time that could be shown. */
 const lastInstant = 8.64e15;
 
-/** The instant at which the item next falls due, or 0 when nothing is due (including a `next` of the wrong type). */
+/** The instant at which the item next falls due, or 0 when nothing is due. */
 export function dueAt(task: Task): number {
-  const next = task.next;
-  return typeof next === 'number' && next > 0 && next <= lastInstant ? next : 0;
+  const next = task.next ?? 0;
+  return next > 0 && next <= lastInstant ? next : 0;
 }
 
 export function sortKey(task: Task): number {
@@ -49,7 +48,7 @@ export function toggled(task: Task): Task {
 }
 
 export function typeIcon(task: Task): string {
-  return taskTypeIcons.get(textOrNumber(task.type)) ?? '';
+  return taskTypeIcons.get(task.type ?? '') ?? '';
 }
 
 export interface WhoLine {
@@ -60,19 +59,18 @@ export interface WhoLine {
 
 export function whoLine(task: Task): WhoLine {
   if (task.type === 'reminder') return { text: taskTypeNames.get('reminder') ?? '', ltr: false };
-  const name = textOrNumber(task.name);
+  const name = task.name ?? '';
   if (name.trim() !== '') return { text: name, ltr: false };
-  const to = textOrNumber(task.to);
+  const to = task.to ?? '';
   // An item for several numbers shows the first; the card counts the others beside it.
   const first = sendsToNumbers(task) ? splitRecipients(to)[0] : to.trim() !== '' ? to : undefined;
   if (first !== undefined) return { text: first, ltr: true };
-  return { text: chatAppNames.get(textOrNumber(task.app)) ?? '', ltr: false };
+  return { text: chatAppNames.get(task.app ?? '') ?? '', ltr: false };
 }
 
 export function typeChip(task: Task): string {
-  if (task.type === 'chat')
-    return chatAppNames.get(textOrNumber(task.app)) ?? (taskTypeNames.get('chat') as string);
-  return taskTypeNames.get(textOrNumber(task.type)) ?? '';
+  if (task.type === 'chat') return chatAppNames.get(task.app ?? '') ?? (taskTypeNames.get('chat') as string);
+  return taskTypeNames.get(task.type ?? '') ?? '';
 }
 
 export interface CardTitle {
@@ -102,7 +100,7 @@ export function otherRecipients(task: Task): number {
 
 /** The label of the SIM an SMS item sends through, when the phone still offers it. */
 export function simLabelOf(task: Task, sims: readonly Sim[] | undefined): string | undefined {
-  if (task.type !== 'sms' || typeof task.sim !== 'number') return undefined;
+  if (task.type !== 'sms' || task.sim === undefined) return undefined;
   return sims?.find((sim) => sim.slot === task.sim)?.label;
 }
 
@@ -138,7 +136,7 @@ export interface ListRow {
 export function listRows(tasks: readonly Task[]): ListRow[] {
   const seen = new Set<string>();
   return sortTasks(tasks).map((task, index) => {
-    const id = textOrNumber(task.id);
+    const id = task.id ?? '';
     let key = id !== '' ? `id:${id}` : `at:${index}`;
     if (seen.has(key)) key = `${key}#${index}`;
     seen.add(key);

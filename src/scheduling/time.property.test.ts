@@ -4,6 +4,8 @@ import { anyTime, instant } from '../model/instants.testing';
 import { formatWhen, joinDateTime, noTimeText, quickTime, splitDateTime, weekdayNames } from './time';
 
 const local = (y: number, m: number, d = 1) => new Date(y, m - 1, d).getTime();
+/** Any number a time member may hold once read at its edge: a real instant, far past any date, or none. */
+const anyNumber = anyTime.filter((t): t is number => typeof t === 'number');
 
 describe('formatWhen over any input', () => {
   const weekday = weekdayNames.join('|');
@@ -11,7 +13,7 @@ describe('formatWhen over any input', () => {
 
   test('gives "—" or a day part and a 12-hour time ending in ص or م', () => {
     fc.assert(
-      fc.property(anyTime, anyTime, (t, now) => {
+      fc.property(anyNumber, anyNumber, (t, now) => {
         const text = formatWhen(t, now);
         if (text === noTimeText) return;
         expect(text).toMatch(label);
@@ -23,14 +25,9 @@ describe('formatWhen over any input', () => {
   });
 
   test('nothing due (0, negative, not a number) is always "—"', () => {
-    const nothing = fc.oneof(
-      fc.integer({ max: 0 }),
-      fc.constantFrom(Number.NaN, -0, null, undefined),
-      fc.string(),
-      fc.array(fc.jsonValue()),
-    );
+    const nothing = fc.oneof(fc.integer({ max: 0 }), fc.constantFrom(Number.NaN, -0, undefined));
     fc.assert(
-      fc.property(nothing, anyTime, (t, now) => {
+      fc.property(nothing, anyNumber, (t, now) => {
         expect(formatWhen(t, now)).toBe(noTimeText);
       }),
     );

@@ -15,9 +15,9 @@ function sameDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 }
 
-/** A short label such as "اليوم · 9:07 م"; "—" when nothing is due (0, negative or not a time). */
-export function formatWhen(instant: unknown, now: unknown = Date.now()): string {
-  const when = typeof instant === 'number' && instant > 0 ? validDate(instant) : undefined;
+/** A short label such as "اليوم · 9:07 م"; "—" when nothing is due (0, negative, or past what a date holds). */
+export function formatWhen(instant: number | undefined, now: number = Date.now()): string {
+  const when = instant !== undefined && instant > 0 ? validDate(instant) : undefined;
   if (!when) return noTimeText;
   const today = new Date(instantOrNow(now));
   const tomorrow = localDate(today.getFullYear(), today.getMonth(), today.getDate() + 1);

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import type { Task } from '../model/task-model';
 import { storedTask } from '../platform/rb/stored-tasks.testing';
-import { validateTask } from './validate-task';
+import { telegramUserText, validateTask } from './validate-task';
 
 const now = new Date(2025, 5, 10, 12, 0).getTime();
 const later = new Date(2025, 5, 10, 13, 0).getTime();
@@ -17,7 +17,8 @@ const sms: Task = {
   cc: '967',
   at: later,
 };
-const check = (changes: Record<string, unknown>) => validateTask({ ...sms, ...changes }, now);
+/** The item as the bridge's edge reads it back after another build or a damaged store changed its members. */
+const check = (changes: Record<string, unknown>) => validateTask(storedTask({ ...sms, ...changes }), now);
 
 describe('validateTask', () => {
   test('a complete item of each type passes', () => {
@@ -130,11 +131,17 @@ describe('validateTask', () => {
   });
 
   test.each([
-    ['text as a number', { text: 5 }, ['اكتب نص الرسالة']],
+    ['text as a number reads as its digits', { text: 5 }, []],
+    ['text of another type is none', { text: ['x'] }, ['اكتب نص الرسالة']],
     ['to as a number', { to: 771234567 }, []],
     ['to as an object', { to: { n: 1 } }, ['اكتب رقم صحيح']],
     ['type as a number', { type: 1 }, ['اختر نوع الموعد']],
-    ['Telegram to as a number', { type: 'chat', app: 'telegram', to: 12345 }, []],
+    [
+      'Telegram to as a number is no user name',
+      { type: 'chat', app: 'telegram', to: 12345 },
+      [telegramUserText],
+    ],
+    ['at as a text', { at: String(later) }, ['اختر التاريخ والوقت']],
   ])('a damaged record (%s) gives messages, not a failure', (_, changes, expected) => {
     expect(check(changes)).toEqual(expected);
   });
@@ -160,7 +167,7 @@ describe('repeat rules and several numbers', () => {
     ['every 0', { repeat: 'daily', every: 0 }, ['التكرار لازم يكون رقم صحيح من 1 إلى 99']],
     ['every 100', { repeat: 'monthly', every: 100 }, ['التكرار لازم يكون رقم صحيح من 1 إلى 99']],
     ['every 1.5', { repeat: 'hijri', every: 1.5 }, ['التكرار لازم يكون رقم صحيح من 1 إلى 99']],
-    ['every as text', { repeat: 'weekly', every: '2' }, ['التكرار لازم يكون رقم صحيح من 1 إلى 99']],
+    ['every as text is none: every week', { repeat: 'weekly', every: '2' }, []],
     ['an end on the first firing', { repeat: 'daily', until: '2025-06-10' }, []],
     [
       'an end before the first firing',

@@ -2,7 +2,6 @@ import { firstOccurrence } from '../model/recurrence';
 import { endOfDate, isEvery, readRepeatRule } from '../model/repeat-rule';
 import { chatAppNames, maxTextLength, repeatNames, type Task, taskTypeNames } from '../model/task-model';
 import { parseTelegramUser } from '../model/telegram-user';
-import { textOnly } from '../platform/loose-values';
 import { recipientErrors } from './recipients';
 
 export const pickTypeText = 'اختر نوع الموعد';
@@ -19,20 +18,20 @@ export const everyRangeText = 'التكرار لازم يكون رقم صحيح 
 export const untilBeforeText = 'تاريخ الانتهاء قبل أول موعد';
 
 /**
- * The messages a task breaks, in the order the editor shows them; empty when it may be saved. A stored item keeps
- * its members as stored, so wrong-typed ones give messages rather than failures.
+ * The messages a task breaks, in the order the editor shows them; empty when it may be saved. A time the date and
+ * time fields cannot make is no number, and an "every" count typed out of range is kept for its message.
  */
 export function validateTask(task: Task, now: number = Date.now()): string[] {
   const errors: string[] = [];
   const { type, app, to, at, repeat } = task;
-  const text = textOnly(task.text);
+  const text = task.text ?? '';
 
-  if (!taskTypeNames.has(type as string)) errors.push(pickTypeText);
+  if (!taskTypeNames.has(type ?? '')) errors.push(pickTypeText);
 
   if (type === 'chat') {
-    if (!chatAppNames.has(app as string)) errors.push(pickAppText);
+    if (!chatAppNames.has(app ?? '')) errors.push(pickAppText);
     if (app === 'telegram') {
-      const user = textOnly(to);
+      const user = to ?? '';
       if (user.trim() !== '' && parseTelegramUser(user) === undefined) errors.push(telegramUserText);
     }
   } else if (type !== 'reminder') {
@@ -43,20 +42,20 @@ export function validateTask(task: Task, now: number = Date.now()): string[] {
   if (text.trim() === '') errors.push(type === 'reminder' ? reminderTextText : messageTextText);
   if (text.length > maxTextLength) errors.push(tooLongText);
 
-  if (typeof at === 'number' && Number.isFinite(at)) {
+  if (at !== undefined && Number.isFinite(at)) {
     // An empty repeat schedules a one-off, so it needs a future time like one.
-    const once = repeat === undefined || repeat === null || repeat === '' || repeat === 'none';
+    const once = repeat === undefined || repeat === '' || repeat === 'none';
     const moment = typeof now === 'number' && Number.isFinite(now) ? now : Date.now();
     if (once && at <= moment) errors.push(futureText);
   } else {
     errors.push(pickWhenText);
   }
 
-  if (typeof repeat === 'string' && repeat !== 'none' && repeatNames.has(repeat)) {
+  if (repeat !== undefined && repeat !== 'none' && repeatNames.has(repeat)) {
     errors.push(...ruleErrors(task, repeat));
   }
 
-  if (repeat !== undefined && repeat !== null && repeat !== '' && !repeatNames.has(repeat as string)) {
+  if (repeat !== undefined && repeat !== '' && !repeatNames.has(repeat)) {
     errors.push(unknownRepeatText);
   }
   return errors;
@@ -66,7 +65,7 @@ export function validateTask(task: Task, now: number = Date.now()): string[] {
 function ruleErrors(t: Task, repeat: string): string[] {
   const errors: string[] = [];
   if (t.every !== undefined && !isEvery(t.every)) errors.push(everyRangeText);
-  if (t.until !== undefined && t.until !== '' && typeof t.at === 'number' && Number.isFinite(t.at)) {
+  if (t.until !== undefined && t.until !== '' && t.at !== undefined && Number.isFinite(t.at)) {
     const end = endOfDate(t.until);
     const first = firstOccurrence(t.at, repeat, readRepeatRule(t));
     if (end === undefined || first === -1 || first >= end) errors.push(untilBeforeText);

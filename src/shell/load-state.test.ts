@@ -63,9 +63,9 @@ describe('readState', () => {
     expect(readState(answer)).toMatchObject({ tasks: [], log: [], auto: {}, perms: {} });
   });
 
-  test('rows that are not records are dropped, records are kept as they are', () => {
+  test('rows that are not records are dropped, records are read member by member', () => {
     const st = readState({ tasks: [null, 3, { id: 'a', at: 'soon' }, [1]], log: ['x', { t: 1 }] });
-    expect(st.tasks).toEqual([{ id: 'a', at: 'soon' }]);
+    expect(st.tasks).toEqual([{ id: 'a' }]);
     expect(st.log).toEqual([{ t: 1 }]);
   });
 });

@@ -161,9 +161,14 @@ export type RbErrorCode = 'FOREIGN_FILE' | 'CONTACTS_UNAVAILABLE' | 'CONTACTS_RE
 export interface RbPlugin {
   /** Items, log, reply settings and permissions. */
   state(): Promise<StateAnswer>;
-  /** Stores a whole Task and answers its id and next time. */
+  /**
+   * Stores a whole Task, every member it carries (those this build does not know too), and answers its id and next
+   * time. The page always sends an id as text: an item stored with a number id (a foreign backup's `id: 5`) arrives
+   * as "5" and must replace that item, so the native side matches ids by their text form, a finite number by its
+   * digits as JavaScript writes them.
+   */
   saveTask(options: { task: Task }): Promise<SaveTaskResult>;
-  /** Removes the item with that id. */
+  /** Removes the items with that id, matched by its text form as `saveTask` matches it. */
   deleteTask(options: { id: string }): Promise<void>;
   /** Replaces the reply settings whole. */
   saveAuto(options: { auto: AutoSettings }): Promise<void>;

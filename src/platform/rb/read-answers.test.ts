@@ -26,9 +26,10 @@ describe('log rows', () => {
 });
 
 describe('state', () => {
-  test('items keep every member as stored, damaged ones too, so that a save writes them back', () => {
+  test('items are read one by one, rows that are no record dropped', () => {
     const item = { id: 5, at: 'soon', enabled: 'yes', extra: { kept: true } };
-    expect(readState({ tasks: [item, null, 'x'] }).tasks).toEqual([item]);
+    expect(readState({ tasks: [item, null, 'x'] }).tasks).toEqual([{ id: '5', extra: { kept: true } }]);
+    expect(readState({ tasks: { id: 'a' } }).tasks).toEqual([]);
   });
 
   test('the log and the permissions are read row by row and flag by flag', () => {

@@ -1,12 +1,12 @@
 // The scheduler bridge's answers, each read once into its typed record: a native side of another build, a damaged
 // store behind the browser fallback or a restored backup may answer anything, and the screens read only these.
-import type { AutoSettings } from '../../model/auto-model';
 import type { LogEntry } from '../../model/log-entry';
 import type { ReplyOutcome, ReplyWhy } from '../../model/reply-match';
-import type { Task } from '../../model/task-model';
 import { asRecord, asRecords, isRecord } from '../loose-values';
+import { readAuto } from '../reply-settings';
 import { readSims } from '../sims';
 import type { ChatApp, Permissions, SaveTaskResult, StateAnswer } from './definitions';
+import { readTasks } from './read-task';
 
 const flags = ['sms', 'notif', 'exact', 'listener', 'battery', 'wa', 'wab'] as const;
 
@@ -37,18 +37,17 @@ export function readLogEntry(row: Record<string, unknown>): LogEntry {
 }
 
 /**
- * The answer of `state`. Rows that are not records are dropped. An item keeps every member as stored, a damaged
- * one too: a screen saves the whole record it received with only its own change, so that what it cannot read
- * travels back unchanged (an `id` of 5 must still name the stored item). The reply settings are read member by
- * member by the reply screens, which carry their unknown members along. Further members of the answer stay.
+ * The answer of `state`. Rows that are not records are dropped; each item and the reply settings are read as their
+ * readers say, their unknown members kept, so that a screen saving the whole record with its own change writes
+ * them back. Further members of the answer stay.
  */
 export function readState(answer: unknown): StateAnswer {
   const source = asRecord(answer);
   return {
     ...source,
-    tasks: asRecords(source.tasks) as Task[],
+    tasks: readTasks(source.tasks),
     log: asRecords(source.log).map(readLogEntry),
-    auto: asRecord(source.auto) as AutoSettings,
+    auto: readAuto(source.auto),
     perms: readPermissions(source.perms),
     sims: readSims(source.sims),
   };

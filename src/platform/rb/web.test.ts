@@ -86,7 +86,8 @@ describe('saveTask', () => {
 
   test('a new item gets an id from the clock, its next time, and goes to the end', async () => {
     const { rb, stored } = fallback({ tasks: [{ id: 'old' }], log: [{ status: 'sent' }] });
-    const answer = await rb.saveTask({ task: { type: 'sms', at, repeat: 'none', custom: 'kept' } });
+    const task = { type: 'sms', at, repeat: 'none', custom: 'kept' };
+    const answer = await rb.saveTask({ task });
     expect(answer).toEqual({ id: `t${now}`, next: at, exact: true });
     expect(stored()).toEqual({
       tasks: [{ id: 'old' }, { type: 'sms', at, repeat: 'none', custom: 'kept', id: `t${now}`, next: at }],
@@ -141,10 +142,13 @@ describe('saveTask', () => {
     expect((await rb.saveTask({ task: { at, next: 12 } })).next).toBe(at);
   });
 
-  test('a numeric id is kept, so the item is not doubled', async () => {
-    const { rb, stored } = fallback({ tasks: [{ id: 7, text: 'x' }] });
-    expect((await rb.saveTask({ task: { id: 7, text: 'y', at } as never })).id).toBe(7);
-    expect(stored().tasks).toEqual([{ id: 7, text: 'y', at, next: at }]);
+  test.each<[string, unknown]>([
+    ['as the page reads it', '7'],
+    ['as another caller may still send it', 7],
+  ])('an item stored with a number id is found by its digits %s, so it is not doubled', async (_, id) => {
+    const { rb, stored } = fallback({ tasks: [{ id: 7, text: 'x' }, { id: 70 }, { id: '07' }] });
+    expect((await rb.saveTask({ task: { id, text: 'y', at } as never })).id).toBe('7');
+    expect(stored().tasks).toEqual([{ id: 70 }, { id: '07' }, { id: '7', text: 'y', at, next: at }]);
   });
 
   test('a damaged store is replaced on the next write', async () => {
@@ -159,6 +163,21 @@ describe('other changes', () => {
     const { rb, stored } = fallback({ tasks: [{ id: 'a' }, { id: 'b' }, { id: 'a' }], auto: { def: 'x' } });
     await rb.deleteTask({ id: 'a' });
     expect(stored()).toEqual({ tasks: [{ id: 'b' }], auto: { def: 'x' } });
+  });
+
+  test.each<[string, unknown[], string, unknown[]]>([
+    [
+      'a number id, sent back as its digits',
+      [{ id: 5 }, { id: 50 }, { id: '5.0' }],
+      '5',
+      [{ id: 50 }, { id: '5.0' }],
+    ],
+    ['a text id is not read as a number', [{ id: '05' }, { id: 5 }], '05', [{ id: 5 }]],
+    ['a fractional number id', [{ id: 1.5 }, { id: 15 }], '1.5', [{ id: 15 }]],
+  ])('deleteTask finds %s', async (_, tasks, id, left) => {
+    const { rb, stored } = fallback({ tasks });
+    await rb.deleteTask({ id });
+    expect(stored().tasks).toEqual(left);
   });
 
   test('saveAuto replaces the settings whole', async () => {

@@ -63,9 +63,13 @@ const browserApps = (): ChatApp[] => [
 ];
 
 const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
-const hasId = (id: unknown) => (item: unknown) => isRecord(item) && item.id === id;
-const usableId = (id: unknown) =>
-  (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id));
+/**
+ * An id by its text form: the page reads a stored number id (a foreign backup's `id: 5`) as "5" and sends it back
+ * so, and it must still name that item. Any other value is no id, as the page reads it.
+ */
+const idText = (id: unknown) =>
+  typeof id === 'string' ? id : typeof id === 'number' && Number.isFinite(id) ? String(id) : undefined;
+const hasId = (id: unknown) => (item: unknown) => isRecord(item) && idText(item.id) === idText(id);
 
 /** A rejection as the native plugin gives one: a message and the code that tells the failure apart. */
 export class RbRejection extends Error {
@@ -113,8 +117,8 @@ export class BrowserScheduler extends WebPlugin implements RbPlugin {
     const stored = this.read();
     const all = list(stored.tasks);
     const now = this.host.now();
-    let id = task.id;
-    if (!usableId(id)) {
+    let id = idText(task.id);
+    if (id === undefined || id === '') {
       // Two items saved within one millisecond would otherwise share an id and the second would replace the first.
       let stamp = now;
       while (all.some(hasId(`t${stamp}`))) stamp++;
@@ -124,7 +128,7 @@ export class BrowserScheduler extends WebPlugin implements RbPlugin {
       task.enabled === false ? -1 : nextOccurrence(task.at, task.repeat, now - graceMs, readRepeatRule(task));
     const saved: Task = { ...task, id, next };
     this.write({ ...stored, tasks: [...all.filter((item) => !hasId(id)(item)), saved] });
-    return { id: id as string, next, exact: true };
+    return { id, next, exact: true };
   }
 
   async deleteTask(options: { id: string }): Promise<void> {
