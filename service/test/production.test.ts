@@ -8,7 +8,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { buildService } from '../scripts/build';
 import { call } from './nodes/call';
 import { type ScratchDatabase, scratchDatabase } from './scratch-database';
-import { type ServiceNode, startServiceNode, stopUnendedServices } from './service-process';
+import { runService, type ServiceNode, startServiceNode, stopUnendedServices } from './service-process';
 import { startSmtpSink } from './smtp-sink';
 import { testDatabase } from './test-database';
 
@@ -114,6 +114,15 @@ describe.runIf(testDatabase === 'postgres')('workers behind one port on PostgreS
     const recorded = await database.query<{ device: string }>('SELECT device FROM installs');
     expect(recorded.map((row) => row.device)).toEqual(expect.arrayContaining(answered));
     expect(answered.length).toBeGreaterThan(0);
+  });
+
+  test('SIGTERM while the workers are still starting ends the node with 0', async () => {
+    // From the sources, a worker takes a while to load: the signal reaches most of them before they can hear it.
+    const run = runService(settings());
+    await expect.poll(() => run.output(), { timeout: 60_000 }).toContain('starting the workers');
+    run.child.kill('SIGTERM');
+    expect(await run.exited).toBe(0);
+    expect(run.output()).not.toContain('did not stop cleanly');
   });
 
   test('a notice published through one worker is handed out by every worker of the node at once', async () => {

@@ -43,7 +43,10 @@ export function runWorkers(count: number, log: Logger): Promise<number> {
       places.delete(worker);
       if (place === undefined) return;
       if (stopping) {
-        if (code !== 0) {
+        // A worker the signal reached before it could hear it (still loading, long before it listens) served
+        // nothing, so nothing was cut short: its end is as clean as a drained worker's.
+        const endedUnstarted = signal === 'SIGTERM' && !place.listening;
+        if (code !== 0 && !endedUnstarted) {
           failed = true;
           log.error(
             { worker: place.index, pid: worker.process.pid, exitCode: code, signal },
