@@ -67,7 +67,7 @@ async function floorPage() {
     .join('');
   return `<!doctype html><html lang="ar" dir="rtl"><head><meta charset="utf-8"><link rel="stylesheet" href="${css}"></head>
 <body><div class="app"><header class="header"><div class="brand">رتّبها صح</div></header><main class="screen"></main>
-<nav class="tabbar">${tabs}</nav></div><script>requestAnimationFrame(()=>{window.__shownAt=performance.now()})</script></body></html>`;
+<nav class="tabbar">${tabs}</nav></div><script>requestAnimationFrame(()=>window.rbShown(performance.now()))</script></body></html>`;
 }
 
 // The framework floor: the same style sheet, and Preact drawing the same header and tab bar from a module.

@@ -12,25 +12,28 @@ async function firstPaint(page) {
 
 /**
  * The first frame that holds the tab bar, the page's first paint, and the browser fallbacks' chunks fetched by
- * then; `native` opens the page inside the native shell.
+ * then; `native` opens the page inside the native shell. The page reports the frame through a binding rather than
+ * being polled: polling would run the driver's own scripts in the page while it starts, which a phone never does.
  */
 export async function coldStart(browser, url, { waitForTabBar = true, native = false } = {}) {
   const { context, page, fallbacksFetched } = await newPage(browser, { native });
+  let reportShown;
+  const shownAt = new Promise((resolve) => {
+    reportShown = resolve;
+  });
+  await page.exposeFunction('rbShown', (at) => reportShown(at));
   if (waitForTabBar) {
     await page.addInitScript(() => {
       new MutationObserver((_, observer) => {
         if (document.querySelector('nav [data-tab]')) {
           observer.disconnect();
-          requestAnimationFrame(() => {
-            window.__shownAt = performance.now();
-          });
+          requestAnimationFrame(() => window.rbShown(performance.now()));
         }
       }).observe(document, { childList: true, subtree: true });
     });
   }
-  await page.goto(url);
-  await page.waitForFunction(() => window.__shownAt !== undefined);
-  const shown = await page.evaluate(() => window.__shownAt);
+  await page.goto(url, { waitUntil: 'commit' });
+  const shown = await shownAt;
   const painted = await firstPaint(page);
   await context.close();
   return { shown, painted, fallbacks: fallbacksFetched.length };
