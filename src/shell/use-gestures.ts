@@ -1,42 +1,15 @@
 import { useEffect, useRef } from 'preact/hooks';
-import { installPullToRefresh, isPulling } from '../gestures/pull-to-refresh';
-import { installTabSwipe } from '../gestures/tab-swipe';
-import type { TabId } from './tabs';
-
-interface Wiring {
-  /** The tab shown now. */
-  tab: TabId;
-  /** Switches to a neighbouring tab after a swipe. */
-  go: (tab: TabId, direction: 'left' | 'right') => void;
-  /** A pull on a tab's screen: the forced online refresh, then a state reload. */
-  pullOnTab: () => Promise<void>;
-}
+import type { Wiring } from './install-gestures';
+import type { Later } from './load-later';
 
 /**
- * Installs the tab swipe and the pull to refresh once, for the life of the shell. Their callbacks are installed
- * once too, so they reach the latest tab and actions through a ref.
+ * Installs the tab swipe and the pull to refresh once the later code has arrived, for the life of the shell. The
+ * first frame does not need them, and the later code is asked for right after it, so it lands before a finger can
+ * move.
  */
-export function useGestures(wiring: Wiring): void {
+export function useGestures(code: Later | null, wiring: Wiring): void {
   const latest = useRef(wiring);
   latest.current = wiring;
 
-  useEffect(() => {
-    const removeSwipe = installTabSwipe({
-      current: () => (document.querySelector('.overlay, .compose') ? '' : latest.current.tab),
-      rtl: () => document.dir !== 'ltr',
-      ptrBusy: isPulling,
-      go: (target, direction) => latest.current.go(target as TabId, direction),
-    });
-    const removePull = installPullToRefresh(async (container: Element) => {
-      if (container.classList.contains('overlay')) {
-        window.dispatchEvent(new Event('rb-ptr'));
-        return;
-      }
-      await latest.current.pullOnTab();
-    });
-    return () => {
-      removeSwipe?.();
-      removePull?.();
-    };
-  }, []);
+  useEffect(() => code?.installGestures(latest), [code]);
 }
