@@ -12,4 +12,5 @@ export { TaskEditorScreen } from '../scheduling/TaskEditorScreen';
 export { editorWarmUps } from '../scheduling/warm-editor';
 export { SettingsScreen } from '../settings/SettingsScreen';
 export { installGestures } from './install-gestures';
+export { moveLayerFocus } from './layer-moves';
 export { Overlays } from './Overlays';
