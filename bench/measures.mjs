@@ -12,22 +12,23 @@ async function firstPaint(page) {
 
 /**
  * The first frame that holds the tab bar, the page's first paint, and the browser fallbacks' chunks fetched by
- * then; `native` opens the page inside the native shell. The page reports the frame through a binding rather than
- * being polled: polling would run the driver's own scripts in the page while it starts, which a phone never does.
+ * then; `native` opens the page inside the native shell, `floor` marks a floor. The page reports the frame on its console rather than
+ * being polled or given a binding: either would run the driver's own scripts in the page while it starts.
  */
-export async function coldStart(browser, url, { waitForTabBar = true, native = false } = {}) {
-  const { context, page, fallbacksFetched } = await newPage(browser, { native });
-  let reportShown;
+export async function coldStart(browser, url, { waitForTabBar = true, native = false, floor = false } = {}) {
+  const { context, page, fallbacksFetched } = await newPage(browser, { native, storage: floor ? null : {} });
   const shownAt = new Promise((resolve) => {
-    reportShown = resolve;
+    page.on('console', (message) => {
+      const [mark, at] = message.text().split(' ');
+      if (mark === 'rb-shown') resolve(Number(at));
+    });
   });
-  await page.exposeFunction('rbShown', (at) => reportShown(at));
   if (waitForTabBar) {
     await page.addInitScript(() => {
       new MutationObserver((_, observer) => {
         if (document.querySelector('nav [data-tab]')) {
           observer.disconnect();
-          requestAnimationFrame(() => window.rbShown(performance.now()));
+          requestAnimationFrame(() => console.debug(`rb-shown ${performance.now()}`));
         }
       }).observe(document, { childList: true, subtree: true });
     });
