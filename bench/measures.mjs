@@ -12,8 +12,8 @@ async function firstPaint(page) {
 
 /**
  * The first frame that holds the tab bar, the page's first paint, and the browser fallbacks' chunks fetched by
- * then; `native` opens the page inside the native shell, `floor` marks a floor. The page reports the frame on its console rather than
- * being polled or given a binding: either would run the driver's own scripts in the page while it starts.
+ * then; `native` opens the page inside the native shell, `floor` marks a floor. The page reports the frame on its
+ * console rather than being polled or given a binding: either would run the driver's scripts in it as it starts.
  */
 export async function coldStart(browser, url, { waitForTabBar = true, native = false, floor = false } = {}) {
   const { context, page, fallbacksFetched } = await newPage(browser, { native, storage: floor ? null : {} });
