@@ -22,7 +22,7 @@ export function AppShell() {
   const [tab, setTab] = useState<TabId>('tasks');
   const layers = useLayers(st !== null, later);
   const online = useOnline(later, loadState, say, layers.setOffer);
-  useGestures(later.code, {
+  useGestures({
     tab,
     go: (target, direction) =>
       later.run(() => {

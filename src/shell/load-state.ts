@@ -20,11 +20,12 @@ export function failureState(error: unknown): AppState {
  * once, so the first frame waits for one round trip rather than two; a failed `state` drops whatever `apps` says.
  */
 export async function loadAppState(sources: StateSources): Promise<AppState> {
-  const installed = sources.installedApps();
-  // Unread when `state` fails, so its own failure must not go unhandled.
-  installed.catch(() => undefined);
   try {
-    const answer = readState(await sources.state());
+    const asked = sources.state();
+    const installed = sources.installedApps();
+    // Unread when `state` fails, so its own failure must not go unhandled.
+    installed.catch(() => undefined);
+    const answer = readState(await asked);
     const acct = sources.account();
     const apps = await installed;
     return acct ? { ...answer, acct, apps } : { ...answer, apps };
