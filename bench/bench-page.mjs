@@ -67,7 +67,7 @@ async function floorPage() {
     .join('');
   return `<!doctype html><html lang="ar" dir="rtl"><head><meta charset="utf-8"><link rel="stylesheet" href="${css}"></head>
 <body><div class="app"><header class="header"><div class="brand">رتّبها صح</div></header><main class="screen"></main>
-<nav class="tabbar">${tabs}</nav></div><script>requestAnimationFrame(()=>{window.__shownAt=performance.now()})</script></body></html>`;
+<nav class="tabbar">${tabs}</nav></div><script>requestAnimationFrame(()=>console.debug('rb-shown '+performance.now()))</script></body></html>`;
 }
 
 // The framework floor: the same style sheet, and Preact drawing the same header and tab bar from a module.
@@ -95,7 +95,7 @@ async function serve(route) {
 
 /**
  * A fresh page on a phone-sized window, the CPU slowed unless `throttle` is false; `native` puts the app inside
- * the native shell. `fallbacksFetched` lists the browser fallbacks' chunks the page asked for.
+ * the native shell; `storage` null leaves the page's storage untouched. `fallbacksFetched` lists the browser fallbacks' chunks the page asked for.
  */
 export async function newPage(browser, { storage = {}, throttle = true, native = false } = {}) {
   const context = await browser.newContext({
@@ -115,11 +115,13 @@ export async function newPage(browser, { storage = {}, throttle = true, native =
   );
   await page.route('https://api.github.com/**', (route) => route.fulfill({ status: 404 }));
   if (native) await page.addInitScript(nativeShell, { headers: headersFor({}), answers: nativeAnswers });
-  await page.addInitScript((entries) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-    // The update check is not due, so start-up measures the screens rather than the network.
-    localStorage.setItem('rb-upd-at', String(Date.now()));
-  }, storage);
+  // A floor uses no storage, and the first touch of it costs a page some time, so a floor is given none.
+  if (storage)
+    await page.addInitScript((entries) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+      // The update check is not due, so start-up measures the screens rather than the network.
+      localStorage.setItem('rb-upd-at', String(Date.now()));
+    }, storage);
   const cdp = await context.newCDPSession(page);
   if (throttle) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return { context, page, cdp, fallbacksFetched };

@@ -12,25 +12,29 @@ async function firstPaint(page) {
 
 /**
  * The first frame that holds the tab bar, the page's first paint, and the browser fallbacks' chunks fetched by
- * then; `native` opens the page inside the native shell.
+ * then; `native` opens the page inside the native shell, `floor` marks a floor. The page reports the frame on its
+ * console rather than being polled or given a binding: either would run the driver's scripts in it as it starts.
  */
-export async function coldStart(browser, url, { waitForTabBar = true, native = false } = {}) {
-  const { context, page, fallbacksFetched } = await newPage(browser, { native });
+export async function coldStart(browser, url, { waitForTabBar = true, native = false, floor = false } = {}) {
+  const { context, page, fallbacksFetched } = await newPage(browser, { native, storage: floor ? null : {} });
+  const shownAt = new Promise((resolve) => {
+    page.on('console', (message) => {
+      const [mark, at] = message.text().split(' ');
+      if (mark === 'rb-shown') resolve(Number(at));
+    });
+  });
   if (waitForTabBar) {
     await page.addInitScript(() => {
       new MutationObserver((_, observer) => {
         if (document.querySelector('nav [data-tab]')) {
           observer.disconnect();
-          requestAnimationFrame(() => {
-            window.__shownAt = performance.now();
-          });
+          requestAnimationFrame(() => console.debug(`rb-shown ${performance.now()}`));
         }
       }).observe(document, { childList: true, subtree: true });
     });
   }
-  await page.goto(url);
-  await page.waitForFunction(() => window.__shownAt !== undefined);
-  const shown = await page.evaluate(() => window.__shownAt);
+  await page.goto(url, { waitUntil: 'commit' });
+  const shown = await shownAt;
   const painted = await firstPaint(page);
   await context.close();
   return { shown, painted, fallbacks: fallbacksFetched.length };

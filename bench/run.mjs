@@ -36,8 +36,8 @@ async function sizes() {
 /** The cold start against its floors: the four pages timed in turn. */
 async function start(browser) {
   const [staticRuns, frameworkRuns, appRuns, nativeRuns] = await inTurn([
-    () => coldStart(browser, `${ORIGIN}/floor.html`, { waitForTabBar: false }),
-    () => coldStart(browser, `${ORIGIN}/framework-floor.html`),
+    () => coldStart(browser, `${ORIGIN}/floor.html`, { waitForTabBar: false, floor: true }),
+    () => coldStart(browser, `${ORIGIN}/framework-floor.html`, { floor: true }),
     () => coldStart(browser, `${ORIGIN}/index.html`),
     () => coldStart(browser, `${ORIGIN}/index.html`, { native: true }),
   ]);

@@ -28,13 +28,16 @@ export async function assets() {
 /** The two bridges' browser fallbacks: chunks of their own, named after their modules. */
 export const isFallbackChunk = (name) => /^web-[^/]*\.js$/.test(name);
 
-/** The chunk the page loads first, and whether both fallbacks stay out of it (the scheduler's store key marks its code). */
+/**
+ * The chunk the page loads first, and whether both fallbacks stay out of it. The apps the scheduler's fallback
+ * offers mark its code: its store key is no mark, since the table of storage keys lists it too.
+ */
 export async function firstChunk() {
   const html = await readFile(join(publicDir, 'index.html'), 'utf8');
   const name = html.match(/src="\.\/assets\/([^"]+\.js)"/)[1];
   const body = await readFile(join(publicDir, 'assets', name));
   const fallbacks = (await readdir(join(publicDir, 'assets'))).filter(isFallbackChunk);
-  return { gz: gzipped(body), apart: fallbacks.length === 2 && !body.includes('rb-mock') };
+  return { gz: gzipped(body), apart: fallbacks.length === 2 && !body.includes('com.imo.android.imoim') };
 }
 
 /** The framework floor's module, built with the app's own build settings into a folder of its own. */

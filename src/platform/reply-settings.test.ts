@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { readAuto, workingCopy } from './reply-settings';
+import { readAuto } from './reply-settings';
+import { workingCopy } from './reply-working-copy';
 import { fullSleep, readSleep, sleepDefaults } from './sleep-settings';
 
 const sound = {

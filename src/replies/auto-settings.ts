@@ -3,7 +3,12 @@ import type { AutoSettings } from '../model/auto-model';
 import { dayWord, hourWord, minuteWord } from '../model/counted-words';
 import type { ReplySettings } from '../model/reply-match';
 import type { Permissions } from '../platform/rb/definitions';
-import { type AutoDefaults, isCompleteRule, neverList, type WorkingCopy } from '../platform/reply-settings';
+import {
+  type AutoDefaults,
+  isCompleteRule,
+  neverList,
+  type WorkingCopy,
+} from '../platform/reply-working-copy';
 import { fullSleep } from '../platform/sleep-settings';
 import { type Choice, choicesWith } from '../platform/stored-values';
 
@@ -16,7 +21,7 @@ export {
   type WorkingCopy,
   type WorkingRule,
   workingCopy,
-} from '../platform/reply-settings';
+} from '../platform/reply-working-copy';
 
 /** The list with one more entry; the same one (in any form) or a full list leaves it as it was. */
 export function withNeverEntry(list: readonly string[], raw: string, cc: string): string[] {

@@ -2,9 +2,9 @@ import { repeatNames } from '../model/task-model';
 import { Field } from '../ui/Field';
 import type { DateTimeFields } from './editor-form';
 import type { RuleFields } from './editor-rule';
+import { quickTime, splitDateTime } from './editor-time';
 import { HijriDateLine } from './HijriDateLine';
 import { RepeatRuleFields } from './RepeatRuleFields';
-import { quickTime, splitDateTime } from './time';
 
 interface Props {
   when: DateTimeFields;

@@ -2,9 +2,10 @@ import { chatAppNames, type Task, taskTypeNames } from '../model/task-model';
 import { parseTelegramUser } from '../model/telegram-user';
 import type { ChatApp, Permissions, SaveTaskResult } from '../platform/rb/definitions';
 import { type CandidateExtras, initialRuleFields, withRuleAndSim } from './editor-rule';
+import { joinDateTime, quickTime, splitDateTime } from './editor-time';
 import { normalizePhone } from './phone';
 import { recipientsText, splitRecipients } from './recipients';
-import { formatWhen, joinDateTime, noTimeText, quickTime, splitDateTime } from './time';
+import { formatWhen, noTimeText } from './time';
 import { validateTask } from './validate-task';
 
 /** The editor's working record: a Task whose editable fields are always texts. */

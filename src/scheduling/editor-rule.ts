@@ -1,8 +1,8 @@
 import { readRepeatRule } from '../model/repeat-rule';
 import type { Task } from '../model/task-model';
 import type { Sim } from '../platform/rb/definitions';
+import { joinDateTime } from './editor-time';
 import { normalizeDigits } from './phone';
-import { joinDateTime } from './time';
 
 /** The repeat rule's fields as the editor holds them while they are typed. */
 export interface RuleFields {

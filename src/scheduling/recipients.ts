@@ -1,5 +1,8 @@
 import { countText } from '../model/arabic-count';
 import { normalizeDigits, normalizePhone } from './phone';
+import { splitRecipients } from './split-recipients';
+
+export { splitRecipients };
 
 /** The most numbers one item may send to. */
 export const maxRecipients = 50;
@@ -9,17 +12,6 @@ const maxPhoneDigits = 15;
 
 export const badNumberText = (number: string) => `رقم غلط: ${number}`;
 export const tooManyText = `الحد ${countText(maxRecipients, { one: 'رقم', two: 'رقمين', plural: 'أرقام', singular: 'رقم' })} في الموعد الواحد`;
-
-/** Commas, Arabic commas and line breaks part the numbers of one item. */
-const separators = /[,\u060C\r\n]+/;
-
-/** The numbers of a recipient field or a stored `to`, as typed, without blanks. */
-export function splitRecipients(to: string | undefined): string[] {
-  return (to ?? '')
-    .split(separators)
-    .map((entry) => entry.trim())
-    .filter((entry) => entry !== '');
-}
 
 /** A number as typed passes when it holds 7 to 15 digits, counted before any country code is added. */
 export function isPhoneNumber(number: string): boolean {

@@ -1,7 +1,7 @@
 import { chatAppNames, maxTextLength, type Task, taskTypeIcons, taskTypeNames } from '../model/task-model';
 import type { Sim } from '../platform/rb/definitions';
-import { splitRecipients } from './recipients';
 import { repeatText, untilText } from './repeat-words';
+import { splitRecipients } from './split-recipients';
 import { formatWhen } from './time';
 
 /** Sort key of an item with nothing due: later than any real instant, so such items come last. */

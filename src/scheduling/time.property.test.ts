@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
 import { anyTime, instant } from '../model/instants.testing';
-import { formatWhen, joinDateTime, noTimeText, quickTime, splitDateTime, weekdayNames } from './time';
+import { joinDateTime, quickTime, splitDateTime } from './editor-time';
+import { formatWhen, noTimeText, weekdayNames } from './time';
 
 const local = (y: number, m: number, d = 1) => new Date(y, m - 1, d).getTime();
 /** Any number a time member may hold once read at its edge: a real instant, far past any date, or none. */

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
-import { formatWhen, joinDateTime, quickTime, splitDateTime, weekdayNames } from './time';
+import { joinDateTime, quickTime, splitDateTime } from './editor-time';
+import { formatWhen, weekdayNames } from './time';
 
 // Every instant is built from local parts, so each assertion holds in every time zone the suite runs in.
 const local = (y: number, m: number, d: number, h = 0, min = 0, s = 0, ms = 0) =>

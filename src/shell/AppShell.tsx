@@ -3,7 +3,6 @@ import { Icon } from '../ui/Icon';
 import { AppHeader, appName } from './AppHeader';
 import { CurrentScreen } from './CurrentScreen';
 import { loadLater } from './load-later';
-import { Overlays } from './Overlays';
 import { slideIn } from './slide-in';
 import { TabBar } from './TabBar';
 import type { TabId } from './tabs';
@@ -50,7 +49,9 @@ export function AppShell() {
       )}
       {/* A fresh main area for every tab and for the editor: it starts at the top and replays its slide. */}
       <main key={`${tab}:${editorOpen}`} id="screen" class={editorOpen ? 'screen' : 'screen has-tabs'}>
-        {laterCode && <Overlays code={laterCode} st={st} layers={layers} refresh={loadState} say={say} />}
+        {laterCode && (
+          <laterCode.Overlays code={laterCode} st={st} layers={layers} refresh={loadState} say={say} />
+        )}
         <CurrentScreen
           code={laterCode}
           st={st}

@@ -1,5 +1,5 @@
-// What the first screen does not need: the other tabs, the editor, the layers and the online refresh. The shell loads
-// it right after the first frame, so it has arrived long before a tap asks for any of it.
+// What the first screen does not need: the other tabs, the editor, the layers, the gestures and the online
+// refresh. The shell loads it right after the first frame, so it has arrived long before a tap asks for any of it.
 export { AccountScreen } from '../online/AccountScreen';
 export { NoticeBanner } from '../online/NoticeBanner';
 export { checkNow, refreshOnline } from '../online/refresh-online';
@@ -11,3 +11,6 @@ export { ActivityLogScreen } from '../scheduling/ActivityLogScreen';
 export { TaskEditorScreen } from '../scheduling/TaskEditorScreen';
 export { editorWarmUps } from '../scheduling/warm-editor';
 export { SettingsScreen } from '../settings/SettingsScreen';
+export { installGestures } from './install-gestures';
+export { moveLayerFocus } from './layer-moves';
+export { Overlays } from './Overlays';

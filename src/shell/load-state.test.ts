@@ -3,6 +3,16 @@ import { readState } from '../platform/rb/read-answers';
 import { createInstalledApps } from './installed-apps';
 import { loadAppState } from './load-state';
 
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: Error) => void;
+  const promise = new Promise<T>((ok, fail) => {
+    resolve = ok;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
 const telegram = { id: 'telegram', pkg: 'org.telegram.messenger', label: 'Telegram' };
 
 describe('loadAppState', () => {
@@ -30,17 +40,40 @@ describe('loadAppState', () => {
     });
   });
 
-  test('a failed state call gives exactly the failure record, without account or apps', async () => {
+  test.each([
+    ['before the apps answer', 'state first'],
+    ['after the apps answer', 'apps first'],
+  ])(
+    'a state call that fails %s gives exactly the failure record, without account or apps',
+    async (_, order) => {
+      const apps = deferred<(typeof telegram)[]>();
+      const state = deferred<unknown>();
+      const loading = loadAppState({
+        state: () => state.promise,
+        account: () => ({ token: 'x', email: '', owner: false, checked_at: 0 }),
+        installedApps: () => apps.promise,
+      });
+      const failState = () => state.reject(new Error('bridge down'));
+      const answerApps = () => apps.resolve([telegram]);
+      for (const step of order === 'state first' ? [failState, answerApps] : [answerApps, failState]) {
+        step();
+        await Promise.resolve();
+      }
+      expect(await loading).toEqual({ tasks: [], log: [], auto: {}, perms: {}, err: 'bridge down' });
+    },
+  );
+
+  test('asks for the installed apps without waiting for the state answer', async () => {
+    const state = deferred<unknown>();
     const apps = vi.fn(async () => [telegram]);
-    const st = await loadAppState({
-      state: async () => {
-        throw new Error('bridge down');
-      },
-      account: () => ({ token: 'x', email: '', owner: false, checked_at: 0 }),
+    const loading = loadAppState({
+      state: () => state.promise,
+      account: () => undefined,
       installedApps: apps,
     });
-    expect(st).toEqual({ tasks: [], log: [], auto: {}, perms: {}, err: 'bridge down' });
-    expect(apps).not.toHaveBeenCalled();
+    expect(apps).toHaveBeenCalled();
+    state.resolve({});
+    expect(await loading).toMatchObject({ apps: [telegram] });
   });
 
   test('no stored account leaves acct out', async () => {

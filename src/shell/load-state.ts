@@ -15,12 +15,19 @@ export function failureState(error: unknown): AppState {
   return { tasks: [], log: [], auto: {}, perms: {}, err: rejectionText(error) };
 }
 
-/** One reload of AppState; never fails: a failed load gives the failure record. */
+/**
+ * One reload of AppState; never fails: a failed load gives the failure record. The two bridge calls are asked at
+ * once, so the first frame waits for one round trip rather than two; a failed `state` drops whatever `apps` says.
+ */
 export async function loadAppState(sources: StateSources): Promise<AppState> {
   try {
-    const answer = readState(await sources.state());
+    const asked = sources.state();
+    const installed = sources.installedApps();
+    // Unread when `state` fails, so its own failure must not go unhandled.
+    installed.catch(() => undefined);
+    const answer = readState(await asked);
     const acct = sources.account();
-    const apps = await sources.installedApps();
+    const apps = await installed;
     return acct ? { ...answer, acct, apps } : { ...answer, apps };
   } catch (error) {
     return failureState(error);

@@ -1,42 +1,35 @@
 import { useEffect, useRef } from 'preact/hooks';
-import { installPullToRefresh, isPulling } from '../gestures/pull-to-refresh';
-import { installTabSwipe } from '../gestures/tab-swipe';
-import type { TabId } from './tabs';
-
-interface Wiring {
-  /** The tab shown now. */
-  tab: TabId;
-  /** Switches to a neighbouring tab after a swipe. */
-  go: (tab: TabId, direction: 'left' | 'right') => void;
-  /** A pull on a tab's screen: the forced online refresh, then a state reload. */
-  pullOnTab: () => Promise<void>;
-}
+import type { Wiring } from './install-gestures';
+import { loadLater } from './load-later';
 
 /**
- * Installs the tab swipe and the pull to refresh once, for the life of the shell. Their callbacks are installed
- * once too, so they reach the latest tab and actions through a ref.
+ * Installs the tab swipe and the pull to refresh for the life of the shell, as soon as the later code has arrived:
+ * the first frame does not need them, and the later code is asked for right after it, so it lands before a finger
+ * can move. Their callbacks reach the latest tab and actions through a ref.
  */
 export function useGestures(wiring: Wiring): void {
   const latest = useRef(wiring);
   latest.current = wiring;
 
   useEffect(() => {
-    const removeSwipe = installTabSwipe({
-      current: () => (document.querySelector('.overlay, .compose') ? '' : latest.current.tab),
-      rtl: () => document.dir !== 'ltr',
-      ptrBusy: isPulling,
-      go: (target, direction) => latest.current.go(target as TabId, direction),
-    });
-    const removePull = installPullToRefresh(async (container: Element) => {
-      if (container.classList.contains('overlay')) {
-        window.dispatchEvent(new Event('rb-ptr'));
-        return;
-      }
-      await latest.current.pullOnTab();
-    });
+    let live = true;
+    let remove: (() => void) | undefined;
+    const install = () => {
+      loadLater().then(
+        (code) => {
+          if (live && !remove) remove = code.installGestures(latest);
+        },
+        // Without the later code there are no gestures yet; the next touch asks for it again.
+        () => {
+          if (live) document.addEventListener('touchstart', install, { once: true, passive: true });
+        },
+      );
+    };
+    install();
     return () => {
-      removeSwipe?.();
-      removePull?.();
+      live = false;
+      document.removeEventListener('touchstart', install);
+      remove?.();
     };
   }, []);
 }

@@ -37,7 +37,7 @@ export function useLayers(drawn: boolean, later: LaterCode): Layers {
   if (offer) open.push(['update', '[data-layer="update"]']);
   if (ownerOpen) open.push(['owner', '[data-layer="owner"]']);
   if (accountOpen) open.push(['account', '[data-layer="account"]']);
-  useLayerFocus(drawn ? open : []);
+  useLayerFocus(drawn ? open : [], later.code);
 
   const closeTop = () => {
     if (accountOpen) setAccountOpen(false);
