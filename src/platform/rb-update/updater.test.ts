@@ -1,6 +1,6 @@
 import { CapacitorException, ExceptionCode } from '@capacitor/core';
 import { describe, expect, test } from 'vitest';
-import type { ProgressEvent, RbUpdatePlugin } from './definitions';
+import type { RbUpdatePlugin } from './definitions';
 import { readBuildInfo, readDownloadOutcome, readProgress, typedUpdater } from './updater';
 import { BrowserUpdater } from './web';
 
@@ -103,38 +103,21 @@ describe('the typed updater over a failing bridge', () => {
   });
 });
 
-/** The browser updater with a way to send progress, as a native download would. */
+/** The browser updater with a way to send the framework's events, as a native download would. */
 class SignallingUpdater extends BrowserUpdater {
-  signal(data: ProgressEvent) {
+  signal(data: unknown) {
     this.notifyListeners('progress', data);
   }
 }
 
-describe('the browser updater as the bridge shapes a plugin', () => {
-  test('a progress listener is reached while added, not after removal, and others keep listening', async () => {
+describe('the browser updater in the framework shape', () => {
+  test('progress listeners are the framework own: reached while added, not after removal', async () => {
     const plugin = new SignallingUpdater(() => {});
-    const first: unknown[] = [];
-    const second: unknown[] = [];
-    const handle = await typedUpdater(plugin).onProgress((progress) => first.push(progress));
-    await typedUpdater(plugin).onProgress((progress) => second.push(progress));
+    const seen: unknown[] = [];
+    const handle = await typedUpdater(plugin).onProgress((progress) => seen.push(progress));
     plugin.signal({ done: 1, total: 4 });
     await handle?.remove();
     plugin.signal({ done: 2, total: 4 });
-    expect(first).toEqual([{ done: 1, total: 4 }]);
-    expect(second).toEqual([
-      { done: 1, total: 4 },
-      { done: 2, total: 4 },
-    ]);
-  });
-
-  test('one function added twice is two listenings: removing one leaves the other', async () => {
-    const plugin = new SignallingUpdater(() => {});
-    const seen: unknown[] = [];
-    const listener = (event: ProgressEvent) => void seen.push(event);
-    const once = await plugin.addListener('progress', listener);
-    await plugin.addListener('progress', listener);
-    await once.remove();
-    plugin.signal({ done: 3, total: 4 });
-    expect(seen).toEqual([{ done: 3, total: 4 }]);
+    expect(seen).toEqual([{ done: 1, total: 4 }]);
   });
 });

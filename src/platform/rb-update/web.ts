@@ -1,5 +1,6 @@
+import { WebPlugin } from '@capacitor/core';
 import { openLink } from '../open-link';
-import type { AppInfo, DownloadResult, ListenerHandle, ProgressEvent, RbUpdatePlugin } from './definitions';
+import type { AppInfo, DownloadResult, RbUpdatePlugin } from './definitions';
 
 /** Version constants of this build of the screens. */
 const buildVersionCode = 5;
@@ -18,31 +19,16 @@ function isWebLink(url: unknown): url is string {
   }
 }
 
-type ProgressListener = (event: ProgressEvent) => void;
-
 /**
  * The updater outside the native shell: a fixed version, and downloads opened in a new window. It never sends a
- * progress event, yet adding and removing a listener works as on the phone. The listeners are its own rather than
- * the framework's web plugin base, whose code would otherwise sit in the first chunk that the phone loads too.
+ * progress event; listeners are the framework's own, so adding and removing one works as on the phone.
  */
-export class BrowserUpdater implements RbUpdatePlugin {
+export class BrowserUpdater extends WebPlugin implements RbUpdatePlugin {
   private readonly open: (url: string) => void;
-  private readonly listeners = new Set<ProgressListener>();
 
   constructor(open: (url: string) => void = openLink) {
+    super();
     this.open = open;
-  }
-
-  async addListener(_eventName: 'progress', listener: ProgressListener): Promise<ListenerHandle> {
-    // Each addition is a listening of its own, even for a listener already added.
-    const own: ProgressListener = (event) => listener(event);
-    this.listeners.add(own);
-    return { remove: async () => void this.listeners.delete(own) };
-  }
-
-  /** Reaches every listener added and not yet removed. */
-  protected notifyListeners(_eventName: 'progress', event: ProgressEvent): void {
-    for (const listener of [...this.listeners]) listener(event);
   }
 
   async info(): Promise<AppInfo> {

@@ -421,3 +421,23 @@ describe('tryReply', () => {
     expect((await rb.tryReply({ settings: off([3]), message })).why).toBe('keyword');
   });
 });
+
+describe('as the bridge framework shapes a plugin', () => {
+  /** The fallback with its framework hook to send an event, which the native plugin has for its own events. */
+  class Sending extends BrowserScheduler {
+    send(eventName: string, data: unknown) {
+      this.notifyListeners(eventName, data);
+    }
+  }
+
+  test('a listener hears the events of its name until it is removed', async () => {
+    const rb = new Sending({ storage: () => memoryStorage().storage });
+    const heard: unknown[] = [];
+    const handle = await rb.addListener('changed', (data) => heard.push(data));
+    rb.send('changed', { n: 1 });
+    rb.send('other', { n: 2 });
+    await handle.remove();
+    rb.send('changed', { n: 3 });
+    expect(heard).toEqual([{ n: 1 }]);
+  });
+});

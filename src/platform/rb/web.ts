@@ -1,3 +1,4 @@
+import { WebPlugin } from '@capacitor/core';
 import type { AutoSettings } from '../../model/auto-model';
 import type { LogEntry } from '../../model/log-entry';
 import { nextOccurrence } from '../../model/recurrence';
@@ -82,13 +83,13 @@ export class RbRejection extends Error {
 
 /**
  * The scheduler outside the native shell: items and reply settings in local storage, chats opened as web links.
- * Each operation reads the store, changes it and writes it back without waiting in between. It sends no events,
- * so it needs none of the framework's listener code, which would otherwise sit in the phone's first chunk.
+ * Each operation reads the store, changes it and writes it back without waiting in between.
  */
-export class BrowserScheduler implements RbPlugin {
+export class BrowserScheduler extends WebPlugin implements RbPlugin {
   private readonly host: BrowserHost;
 
   constructor(host: Partial<BrowserHost> = {}) {
+    super();
     this.host = { ...pageHost, ...host };
   }
 
