@@ -1,5 +1,5 @@
 import type { Permissions } from '../platform/rb/definitions';
-import { type BannerFlag, isMissing, permissions } from '../ui/permissions';
+import { type BannerFlag, bannerNames, isMissing } from '../ui/permissions';
 
 interface Props {
   perms: Permissions;
@@ -12,7 +12,7 @@ export function missingPermissionsText(
   perms: Permissions,
   need: ReadonlyArray<BannerFlag>,
 ): string | undefined {
-  const missing = need.filter((flag) => isMissing(perms, flag)).map((flag) => permissions[flag].banner);
+  const missing = need.filter((flag) => isMissing(perms, flag)).map((flag) => bannerNames[flag]);
   if (missing.length === 0) return undefined;
   return `⚠️ يحتاج: ${missing.join('، ')} — من «الإعدادات»`;
 }

@@ -1,13 +1,8 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { type Permissions, Rb } from '../platform/rb';
 import type { Refresh } from '../ui/app-state';
-import {
-  askPermission,
-  isGranted,
-  type PermissionFlag,
-  permissionFlags,
-  permissions,
-} from '../ui/permissions';
+import { isGranted, type PermissionFlag, permissionFlags } from '../ui/permissions';
+import { askPermission, permissionRows } from './permission-rows';
 
 interface Props {
   perms: Permissions;
@@ -46,7 +41,7 @@ export function PermissionRows({ perms, refresh }: Props) {
   return (
     <div class="perms">
       {permissionFlags.map((flag) => {
-        const row = permissions[flag];
+        const row = permissionRows[flag];
         const granted = isGranted(perms, flag);
         return (
           <div class="card line perm" key={flag} data-perm={flag}>

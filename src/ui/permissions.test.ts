@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { readPermissions } from '../platform/rb/read-answers';
-import { askPermission, isGranted, isMissing, permissionFlags } from './permissions';
+import { isGranted, isMissing, permissionFlags } from './permissions';
 
 describe('isGranted and isMissing', () => {
   test.each([
@@ -28,25 +28,5 @@ describe('isGranted and isMissing', () => {
       ['listener', false],
       ['battery', true],
     ]);
-  });
-});
-
-describe('askPermission', () => {
-  test('each permission asks the bridge through its own operation', async () => {
-    const called: string[] = [];
-    const rb = {
-      requestNotif: async () => void called.push('requestNotif'),
-      openExact: async () => void called.push('openExact'),
-      requestSms: async () => void called.push('requestSms'),
-      openListener: async () => void called.push('openListener'),
-      openBattery: async () => void called.push('openBattery'),
-    };
-    for (const flag of permissionFlags) await askPermission(rb as never, flag);
-    expect(called).toEqual(['requestNotif', 'openExact', 'requestSms', 'openListener', 'openBattery']);
-  });
-
-  test('a failing operation reaches the caller', async () => {
-    const rb = { openBattery: () => Promise.reject(new Error('no settings page')) };
-    await expect(askPermission(rb as never, 'battery')).rejects.toThrow('no settings page');
   });
 });
