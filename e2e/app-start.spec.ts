@@ -6,7 +6,13 @@ const laterFailedText = 'ما قدرنا نفتح الشاشة، تأكد من �
 
 /** Refuses the later code until `allow`; `asked` counts the fetches of it. */
 async function refuseLaterCode(page: Page) {
-  const later = { refuse: true, asked: 0, allow: () => void (later.refuse = false) };
+  const later = {
+    refuse: true,
+    asked: 0,
+    allow() {
+      later.refuse = false;
+    },
+  };
   await page.route('**/assets/later-*.js', (route) => {
     later.asked++;
     return later.refuse ? route.fulfill({ status: 503, body: '' }) : route.fallback();
