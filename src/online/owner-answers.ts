@@ -11,12 +11,11 @@ import type {
   StatsAnswer,
 } from '../../service/src/contract';
 import { asRecord, asRecords, type Loose, textOnly, textOrNumber } from '../platform/loose-values';
+import { finiteNumber } from '../platform/stored-values';
 import type { Unchecked } from './unchecked';
 
 /** A figure the service sent as a finite number, else missing. */
-function figure(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
-}
+const figure = finiteNumber;
 
 /** A day's count as the charts add it up: a whole number, not negative, that sums without losing digits. */
 function dayCount(value: unknown): number | undefined {

@@ -1,6 +1,7 @@
 import type { AutoSettings } from '../model/auto-model';
 import type { Task } from '../model/task-model';
 import { isRecord, textOnly } from './loose-values';
+import { finiteNumber } from './stored-values';
 
 export const backupFileName = 'rattibha-backup.json';
 export const backupMediaType = 'application/json';
@@ -111,7 +112,7 @@ export interface ImportResult {
 
 export function readImportAnswer(answer: unknown): ImportResult {
   const given = isRecord(answer) ? answer : {};
-  const count = typeof given.count === 'number' && Number.isFinite(given.count) ? given.count : 0;
+  const count = finiteNumber(given.count) ?? 0;
   const templates = usableTemplates(given.templates);
   const cc = usableCountryCode(given.cc);
   return {

@@ -4,6 +4,7 @@
 import type { AccountRecord } from './account-record';
 import { type JsonStore, pageStorage, readJson, type StorageLike, writeJson } from './json-store';
 import { isRecord, type Loose, numberOrNumericText } from './loose-values';
+import { finiteNumber } from './stored-values';
 
 export const storageKeys = {
   /** JSON text: this installation's identifier for the web service. */
@@ -54,7 +55,7 @@ export function readAccount(store: Reader): AccountRecord | undefined {
     token,
     email: typeof email === 'string' ? email : '',
     owner: owner === true,
-    checked_at: typeof checkedAt === 'number' && Number.isFinite(checkedAt) ? checkedAt : 0,
+    checked_at: finiteNumber(checkedAt) ?? 0,
   };
 }
 

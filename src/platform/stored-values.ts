@@ -27,6 +27,10 @@ export const flag: MemberReader<boolean> = (value) => (typeof value === 'boolean
 
 export const text: MemberReader<string> = (value) => (typeof value === 'string' ? value : undefined);
 
+/** A number that is neither infinite nor NaN; a number's digits in a text are no number. */
+export const finiteNumber: MemberReader<number> = (value) =>
+  typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+
 /** A text, or a finite number written out as earlier builds stored some texts. */
 export const textOrDigits: MemberReader<string> = (value) => {
   if (typeof value === 'string') return value;

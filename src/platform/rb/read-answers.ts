@@ -5,6 +5,7 @@ import type { ReplyOutcome, ReplyWhy } from '../../model/reply-match';
 import { asRecord, asRecords, isRecord } from '../loose-values';
 import { readAuto } from '../reply-settings';
 import { readSims } from '../sims';
+import { finiteNumber, textOrDigits } from '../stored-values';
 import type { ChatApp, Permissions, SaveTaskResult, StateAnswer } from './definitions';
 import { readTasks } from './read-task';
 
@@ -15,24 +16,23 @@ export function readPermissions(value: unknown): Permissions {
   const given = asRecord(value);
   const perms: Permissions = {};
   for (const flag of flags) if (typeof given[flag] === 'boolean') perms[flag] = given[flag];
-  if (typeof given.sdk === 'number' && Number.isFinite(given.sdk)) perms.sdk = given.sdk;
+  const sdk = finiteNumber(given.sdk);
+  if (sdk !== undefined) perms.sdk = sdk;
   return perms;
 }
 
-/** A text member as the screens show it: a text, or a finite number written out; anything else is absent. */
-function shownText(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : undefined;
-}
-
-/** One log row: the native side writes it and the screens only read it, so damaged members are simply absent. */
+/**
+ * One log row: the native side writes it and the screens only read it, so damaged members are simply absent; a
+ * text member may hold a number's digits.
+ */
 export function readLogEntry(row: Record<string, unknown>): LogEntry {
   const entry: LogEntry = {};
   for (const member of ['status', 'type', 'to', 'detail'] as const) {
-    const text = shownText(row[member]);
+    const text = textOrDigits(row[member]);
     if (text !== undefined) entry[member] = text;
   }
-  if (typeof row.t === 'number' && Number.isFinite(row.t)) entry.t = row.t;
+  const t = finiteNumber(row.t);
+  if (t !== undefined) entry.t = t;
   return entry;
 }
 
@@ -69,8 +69,8 @@ export function readApps(answer: unknown): ChatApp[] {
 export function readSaveResult(answer: unknown): SaveTaskResult {
   const given = asRecord(answer);
   return {
-    id: shownText(given.id) ?? '',
-    next: typeof given.next === 'number' && Number.isFinite(given.next) ? given.next : 0,
+    id: textOrDigits(given.id) ?? '',
+    next: finiteNumber(given.next) ?? 0,
     exact: given.exact !== false,
   };
 }

@@ -4,10 +4,7 @@
 import { readRepeatRule } from '../../model/repeat-rule';
 import type { Task } from '../../model/task-model';
 import { isRecord } from '../loose-values';
-import { flag, type MemberReader, type MemberReaders, readMembers, textOrDigits } from '../stored-values';
-
-const finite: MemberReader<number> = (value) =>
-  typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+import { finiteNumber, flag, type MemberReaders, readMembers, textOrDigits } from '../stored-values';
 
 /**
  * Texts may hold a number's digits, as earlier builds stored some; `days` keeps the weekdays the repeat rule reads
@@ -24,11 +21,11 @@ const taskReaders: MemberReaders<Task> = {
   cc: textOrDigits,
   until: textOrDigits,
   enabled: flag,
-  at: finite,
-  created: finite,
-  next: finite,
-  every: finite,
-  sim: finite,
+  at: finiteNumber,
+  created: finiteNumber,
+  next: finiteNumber,
+  every: finiteNumber,
+  sim: finiteNumber,
   days: (value) => (Array.isArray(value) ? readRepeatRule({ days: value }).days : undefined),
 };
 

@@ -11,6 +11,7 @@ import { browserContactsPicker, type ContactsPicker } from '../contacts';
 import { pageStorage, type StorageLike } from '../json-store';
 import { isRecord, textOrNumber } from '../loose-values';
 import { offerDownload, openLink } from '../open-link';
+import { textOrDigits } from '../stored-values';
 import type {
   BackupExtras,
   ChatApp,
@@ -64,12 +65,11 @@ const browserApps = (): ChatApp[] => [
 
 const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 /**
- * An id by its text form: the page reads a stored number id (a foreign backup's `id: 5`) as "5" and sends it back
- * so, and it must still name that item. Any other value is no id, as the page reads it.
+ * Ids match by their text form, as the page's reader gives it: the page reads a stored number id (a foreign backup's
+ * `id: 5`) as "5" and sends it back so, and it must still name that item. Any other value is no id.
  */
-const idText = (id: unknown) =>
-  typeof id === 'string' ? id : typeof id === 'number' && Number.isFinite(id) ? String(id) : undefined;
-const hasId = (id: unknown) => (item: unknown) => isRecord(item) && idText(item.id) === idText(id);
+const hasId = (id: unknown) => (item: unknown) =>
+  isRecord(item) && textOrDigits(item.id) === textOrDigits(id);
 
 /** A rejection as the native plugin gives one: a message and the code that tells the failure apart. */
 export class RbRejection extends Error {
@@ -117,7 +117,7 @@ export class BrowserScheduler extends WebPlugin implements RbPlugin {
     const stored = this.read();
     const all = list(stored.tasks);
     const now = this.host.now();
-    let id = idText(task.id);
+    let id = textOrDigits(task.id);
     if (id === undefined || id === '') {
       // Two items saved within one millisecond would otherwise share an id and the second would replace the first.
       let stamp = now;
